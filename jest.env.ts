@@ -1,0 +1,3 @@
+import { loadProjectEnv } from './scripts/envFile';
+
+loadProjectEnv(__dirname);

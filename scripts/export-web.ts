@@ -1,0 +1,28 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { loadProjectEnv } from './envFile';
+
+const root = join(__dirname, '..');
+
+/** Builds the web app into `outDir` with the settings of the environment (or .env / .env.example). */
+export function exportWeb(outDir: string, overrides: Record<string, string> = {}): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...overrides,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  };
+  loadProjectEnv(root, env);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status ?? 'signal'})`);
+}
+
+if (require.main === module) {
+  exportWeb(process.argv[2] ?? 'dist');
+}

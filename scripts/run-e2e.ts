@@ -1,0 +1,32 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { e2eBackendUrl, e2eBuildDir } from '../e2e/ports';
+import { exportWeb } from './export-web';
+
+const root = join(__dirname, '..');
+const args = process.argv.slice(2);
+const skipExport = args.includes('--no-export') && existsSync(join(root, e2eBuildDir, 'index.html'));
+const only = args.filter((arg) => !arg.startsWith('--'));
+
+if (!skipExport) {
+  exportWeb(e2eBuildDir, {
+    EXPO_PUBLIC_BACKEND_URL: e2eBackendUrl,
+    EXPO_PUBLIC_SITE_URL: `${e2eBackendUrl}/site`,
+  });
+}
+
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+  .sort()
+  .map((name) => join('e2e', name));
+
+// The stand-in and the web server use fixed ports, so the files run one after the other.
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  { cwd: root, stdio: 'inherit', env: process.env },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { canPop, pop } from '../pageroute/navigator';
+
+export const colors = {
+  accent: '#00ADB5',
+  dark: '#222831',
+  panel: '#393E46',
+  white: '#FFFFFF',
+  grey: '#9E9E9E',
+  lightGrey: '#EEEEEE',
+} as const;
+
+export interface TitleBarProps {
+  title: string;
+  /** Shown at the left instead of the back arrow; the back arrow appears when a page lies below. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+  showBack?: boolean;
+}
+
+/** The dark title bar that every page brings with it. */
+export function TitleBar({ title, leading, actions, onBack, showBack }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  const backShown = showBack ?? canPop();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading ??
+            (backShown ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="back"
+                testID="title-bar-back"
+                onPress={onBack ?? (() => pop())}
+                hitSlop={10}
+                style={styles.back}
+              >
+                <Text style={styles.backMark}>‹</Text>
+              </Pressable>
+            ) : null)}
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.dark },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '500', textAlign: 'center' },
+  back: { paddingHorizontal: 8 },
+  backMark: { color: colors.white, fontSize: 32, lineHeight: 34 },
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { usePage } from '../pageroute/page';
+import { renderInApp } from '../testing/renderInApp';
+import type { PageHandle } from '../uniform/pageHandle';
+import { showMsgDialog } from './MsgDialog';
+
+let page: PageHandle;
+
+function Host() {
+  page = usePage();
+  return <Text>page under dialog</Text>;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MsgDialog', () => {
+  it('closes itself one second after it shows, leaving the page under it', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    let closed = false;
+    act(() => {
+      void showMsgDialog(page, { title: '消息', context: 'hello', autoClose: true }).then(() => (closed = true));
+    });
+    expect(screen.getByText('hello')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('hello')).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('hello')).toBeNull();
+    expect(closed).toBe(true);
+    expect(screen.getByText('page under dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['close icon', () => fireEvent.press(screen.getByTestId('msg-dialog-close'))],
+    ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('closed early by its %s, the timer later touches nothing', async (_label, closeIt) => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: 't', context: 'first', autoClose: true });
+    });
+    act(closeIt);
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => {
+      void showMsgDialog(page, { title: 't', context: 'second', autoClose: false });
+    });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('page under dialog')).toBeTruthy();
+  });
+
+  it('a question dialog stays until one of its buttons closes it', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, {
+        title: 'q',
+        autoClose: false,
+        context: (close) => (
+          <Pressable onPress={close}>
+            <Text>ok</Text>
+          </Pressable>
+        ),
+      });
+    });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('ok')).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    expect(screen.queryByText('ok')).toBeNull();
+  });
+});

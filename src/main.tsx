@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLocales } from 'expo-localization';
+import { useEffect, useMemo, useState } from 'react';
+import { LogBox } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHostProvider } from './dialog/DialogHost';
+import { AppClosed } from './home/AppClosed';
+import { AutoLogin } from './home/AutoLogin';
+import { DocumentPage } from './home/DocumentPage';
+import { LangLoader, LangScope, MyLocalizations, resolveLocale } from './lang_loader';
+import { navigationRef, type ScreenParamList } from './pageroute/navigator';
+import { screenFor, tableScreenList } from './pageroute/RouteScreens';
+
+// Records and callbacks travel by reference in route params, on purpose.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<ScreenParamList>();
+
+const AutoLoginScreen = screenFor(null, AutoLogin);
+const DocumentScreen = screenFor(null, DocumentPage);
+const AppClosedScreen = screenFor(null, AppClosed);
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' } };
+
+/**
+ * Android draws edge to edge on this toolkit line, so the status bar is transparent from the
+ * first frame without setting any bar style.
+ *
+ * Loads the language of the phone, then shows the start page; reloads when the phone's language changes. */
+export function Main() {
+  const phoneLocales = useLocales();
+  const locale = useMemo(
+    () => resolveLocale(phoneLocales.map((phone) => ({ languageCode: phone.languageCode ?? '' }))),
+    [phoneLocales],
+  );
+  const [loader, setLoader] = useState<LangLoader | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void MyLocalizations.delegete.load(locale).then((loaded) => {
+      if (live) setLoader(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+
+  if (loader === null) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <LangScope loader={loader}>
+          <DialogHostProvider>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '' }}>
+              <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
+                {tableScreenList().map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+                <Stack.Screen name="Document" component={DocumentScreen} />
+                <Stack.Screen name="AppClosed" component={AppClosedScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHostProvider>
+        </LangScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,74 @@
+import type { ComponentType } from 'react';
+
+import { pendingPage } from './PendingPage';
+import type { RouteArguments, RouteName } from './routeNames';
+
+export interface PageProps {
+  arguments?: RouteArguments;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+
+export interface RouteEntry {
+  name: RouteName;
+  page: PageComponent;
+}
+
+/** Route name → page, in table order. */
+const routeTable: Record<RouteName, PageComponent> = {
+  login_new: pendingPage('Login_New'),
+  login_forgot: pendingPage('Login_Forgot'),
+  indexController: pendingPage('IndexController'),
+  powerstation: pendingPage('Powerstation'),
+  powerstation_edit: pendingPage('PowerStationEdit'),
+  powerstation_modify_name: pendingPage('Modify'),
+  picker_add: pendingPage('Picker_Add'),
+  station_select: pendingPage('Station_Select'),
+  search: pendingPage('Search_Page'),
+  search_result: pendingPage('Search_Result'),
+  powerstation_list: pendingPage('Powerstation_List'),
+  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  position_picker: pendingPage('Position_Picker'),
+  qrcode_scan: pendingPage('QRcode_Scanner_V3'),
+  login: pendingPage('Login_Home'),
+  device_list: pendingPage('Device_Page'),
+  picker_details: pendingPage('Picker_Details'),
+  inverter_details: pendingPage('Inverter_Details'),
+  ammeter_details: pendingPage('Ammeter_Details'),
+  weatherStation_details: pendingPage('WeatherStation_Details'),
+  personal_info: pendingPage('PersionalInfo'),
+  change_pwd: pendingPage('ChangePwd'),
+  about: pendingPage('About'),
+  event_list: pendingPage('Event_List'),
+  delete_device: pendingPage('Delete_Device'),
+  modify_device_alias: pendingPage('Modify_Device_Alias'),
+  event_deal: pendingPage('Event_Deal'),
+  deal_report: pendingPage('Deal_Report'),
+  station_location: pendingPage('PowerStation_Location'),
+  boxchange_details: pendingPage('Boxchange_Details'),
+  junctionbox_details: pendingPage('JunctionBox_Details'),
+  language_select: pendingPage('LanguageSelect'),
+};
+
+let routes: readonly RouteEntry[] | null = null;
+
+/** The table, made on first use. */
+export function getRoutes(): readonly RouteEntry[] {
+  if (routes === null) {
+    routes = (Object.keys(routeTable) as RouteName[]).map((name) => ({ name, page: routeTable[name] }));
+  }
+  return routes;
+}
+
+export interface GeneratedRoute {
+  name: RouteName;
+  page: PageComponent;
+  arguments?: RouteArguments;
+}
+
+/** The page route for a name, or null when the name is not in the table. */
+export function onGenerateRoute(name: string, args?: RouteArguments): GeneratedRoute | null {
+  const entry = getRoutes().find((candidate) => candidate.name === name);
+  if (entry === undefined) return null;
+  return args === undefined ? { name: entry.name, page: entry.page } : { name: entry.name, page: entry.page, arguments: args };
+}

@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import en from '../../assets/lang/en.json';
+import zh from '../../assets/lang/zh.json';
+import { DialogHostProvider } from '../dialog/DialogHost';
+import { AppClosed } from '../home/AppClosed';
+import { DocumentPage } from '../home/DocumentPage';
+import { type AppLocale, LangLoader, LangScope, supportedLocales } from '../lang_loader';
+import { navigationRef } from '../pageroute/navigator';
+import { screenFor, tableScreenList } from '../pageroute/RouteScreens';
+
+const Stack = createNativeStackNavigator();
+const DocumentScreen = screenFor(null, DocumentPage);
+const AppClosedScreen = screenFor(null, AppClosed);
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderInAppOptions {
+  language?: 'zh' | 'en';
+}
+
+/**
+ * Renders a page as the first page of the app, with the language, dialogs and the whole
+ * route table around it, so named routes open real pages.
+ */
+export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}): RenderResult {
+  const languageCode = options.language ?? 'zh';
+  const locale: AppLocale = supportedLocales.find((candidate) => candidate.languageCode === languageCode)!;
+  const loader = new LangLoader(locale, languageCode === 'zh' ? zh : en);
+  function FirstPage() {
+    return ui;
+  }
+  return render(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <LangScope loader={loader}>
+        <DialogHostProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="FirstPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="FirstPage" component={FirstPage} />
+              <Stack.Screen name="Document" component={DocumentScreen as unknown as ComponentType} />
+              <Stack.Screen name="AppClosed" component={AppClosedScreen as unknown as ComponentType} />
+              {tableScreenList().map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component as unknown as ComponentType} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHostProvider>
+      </LangScope>
+    </SafeAreaProvider>,
+  );
+}

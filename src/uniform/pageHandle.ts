@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+/** Closes the dialog it was given to, with an optional result. */
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** A tap on the dimmed barrier or the back key closes the dialog (without a result). */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * What a page hands to the code it calls: it shows modal dialogs over its page and knows
+ * whether its page is still there. A request wrapper whose page has gone ends with the failure.
+ */
+export interface PageHandle {
+  readonly mounted: boolean;
+  showDialog<T>(render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Shows the network-error dialog and resolves when it closes, however it closes. */
+  showNetError(): Promise<void>;
+}
