@@ -56,13 +56,13 @@ describe('opening routes', () => {
       void pushReplacementNamed('change_pwd');
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('change_pwd');
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['FirstPage', 'change_pwd']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['FirstPage', 'change_pwd']);
 
     await act(async () => {
       void pushNamedAndRemoveAll('login', { username: 'u', password: 'p' });
     });
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['login']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['login']);
   });
 
   it('passes records by reference and resolves the opener with the popped result', async () => {

@@ -1,0 +1,248 @@
+/**
+ * The shared device record and how each backend device list fills it. A record is shared by
+ * reference between the list that made it and the pages opened with it.
+ */
+import { getConnectType, jsonValueText } from '../../uniform/dataDeal';
+
+export interface DeviceDataFields {
+  parentSerialNumber: string | null;
+  firmVersion: string | null;
+  totalRunningTime: string | null;
+  powerOnTime: string | null;
+  dataAcquisitionPeriod: string | null;
+  activePower: number | null;
+  energyToday: string | null;
+  energyTotal: string | null;
+  parentDeviceGuid: string | null;
+  userIdentity: string | null;
+  powerStationGuid: string | null;
+  deviceGuid: string | null;
+  deviceTypeEn: string | null;
+  deviceTypeCn: string | null;
+  serialNumber: string | null;
+  stationName: string | null;
+  brandEn: string | null;
+  branCn: string | null;
+  model: string | null;
+  status: string | null;
+  lastDateUpdateTime: string | null;
+  commType: string | null;
+  subDeviceNumber: string | null;
+  signalStrength: string | null;
+  clientTime: string | null;
+  alias: string | null;
+  buildTime: string | null;
+  boxchangeOilTemperture: string | null;
+  boxchangeFrenquence: string | null;
+  boxchangeActivePower: string | null;
+  junctionVoltage: string | null;
+  junctionCurrent: string | null;
+  maxConectedNumber: string | null;
+}
+
+export class DeviceData implements DeviceDataFields {
+  parentSerialNumber: string | null = null;
+  firmVersion: string | null = null;
+  totalRunningTime: string | null = null;
+  powerOnTime: string | null = null;
+  dataAcquisitionPeriod: string | null = null;
+  activePower: number | null = null;
+  energyToday: string | null = null;
+  energyTotal: string | null = null;
+  parentDeviceGuid: string | null = null;
+  userIdentity: string | null = null;
+  powerStationGuid: string | null = null;
+  deviceGuid: string | null = null;
+  deviceTypeEn: string | null = null;
+  deviceTypeCn: string | null = null;
+  serialNumber: string | null = null;
+  stationName: string | null = null;
+  brandEn: string | null = null;
+  branCn: string | null = null;
+  model: string | null = null;
+  status: string | null = null;
+  lastDateUpdateTime: string | null = null;
+  commType: string | null = null;
+  subDeviceNumber: string | null = null;
+  signalStrength: string | null = null;
+  clientTime: string | null = null;
+  alias: string | null = null;
+  buildTime: string | null = null;
+  boxchangeOilTemperture: string | null = null;
+  boxchangeFrenquence: string | null = null;
+  boxchangeActivePower: string | null = null;
+  junctionVoltage: string | null = null;
+  junctionCurrent: string | null = null;
+  maxConectedNumber: string | null = null;
+
+  constructor(fields: Partial<DeviceDataFields> = {}) {
+    for (const [name, value] of Object.entries(fields)) {
+      if (value !== undefined && name in this) Object.assign(this, { [name]: value });
+    }
+  }
+}
+
+type Row = Record<string, unknown>;
+
+function asRow(value: unknown): Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
+}
+
+/** A member that should be a text: any other kind counts as absent. */
+function sent(row: Row, member: string): string | null {
+  const value = row[member];
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(row: Row, member: string): number | null {
+  const value = row[member];
+  return typeof value === 'number' ? value : null;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** ISO-like date-time texts as the backend writes them: "2020-07-01T08:05:09", "2020-07-01 08:05:09.5Z", "20200701". */
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * A parsed date-time written "yyyy-MM-dd HH:mm:ss"; null when the text is no date-time.
+ * Out-of-range parts roll over (month 13 is January of the next year); a time with a zone
+ * is written in UTC.
+ */
+export function formatDeviceTime(text: string): string | null {
+  const match = dateTimePattern.exec(text);
+  if (match === null) return null;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour = '0',
+    minute = '0',
+    second = '0',
+    fraction,
+    zone,
+    zoneSign,
+    zoneHour,
+    zoneMinute = '0',
+  ] = match;
+  const micro = fraction === undefined ? 0 : Math.round(Number('0.' + fraction) * 1e6);
+  const time = new Date(0);
+  time.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  time.setUTCHours(Number(hour), Number(minute), Number(second), Math.floor(micro / 1000));
+  if (zone !== undefined && zoneSign !== undefined) {
+    const offsetMinutes = Number(zoneHour) * 60 + Number(zoneMinute);
+    time.setTime(time.getTime() - (zoneSign === '-' ? -offsetMinutes : offsetMinutes) * 60_000);
+  }
+  if (Number.isNaN(time.getTime())) return null;
+  return (
+    `${pad(time.getUTCFullYear(), 4)}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())} ` +
+    `${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}`
+  );
+}
+
+/** Members that the two device-list answers of the devices tab share. */
+function deviceListCommon(row: Row): Partial<DeviceDataFields> {
+  return {
+    userIdentity: sent(row, 'UserIdentity'),
+    powerStationGuid: sent(row, 'PowerStationGuid'),
+    deviceGuid: sent(row, 'DeviceGuid'),
+    deviceTypeEn: sent(row, 'DeviceTypeEn'),
+    deviceTypeCn: sent(row, 'DeviceTypeCn'),
+    serialNumber: sent(row, 'SerialNumber'),
+    stationName: sent(row, 'StationName'),
+    brandEn: sent(row, 'BrandEn'),
+    branCn: sent(row, 'BrandCn'),
+    model: sent(row, 'Model'),
+    status: sent(row, 'Status'),
+    lastDateUpdateTime: sent(row, 'LastDataUpdateTime'),
+    commType: getConnectType(row.CommType),
+    alias: sent(row, 'AliasName'),
+    boxchangeOilTemperture: sent(row, 'BoxchangeOilTemperature'),
+    boxchangeFrenquence: sent(row, 'BoxchangeFrequency'),
+    boxchangeActivePower: sent(row, 'BoxchangeActivePower'),
+    junctionVoltage: sent(row, 'JunctionboxBusVoltage'),
+    junctionCurrent: sent(row, 'JunctionboxCurrent'),
+  };
+}
+
+/** A row of the devices tab's list of one device type. */
+export function deviceDataFromTypeListRow(value: unknown): DeviceData {
+  const row = asRow(value);
+  return new DeviceData({
+    ...deviceListCommon(row),
+    parentSerialNumber: sent(row, 'ParentSerialNumber'),
+    activePower: numberOrNull(row, 'ActivePower'),
+    energyToday: sent(row, 'EnergyToday'),
+    subDeviceNumber: sent(row, 'SubDeviceNumber'),
+    signalStrength: sent(row, 'SignalStrength'),
+  });
+}
+
+/** A row of one station's device list (station mode, device removal). */
+export function deviceDataFromStationListRow(value: unknown): DeviceData {
+  const row = asRow(value);
+  return new DeviceData({
+    ...deviceListCommon(row),
+    subDeviceNumber: jsonValueText(row.SubDeviceNumber),
+    signalStrength: jsonValueText(row.SignalStrength),
+  });
+}
+
+/** A row of the station page's inverters and data loggers. */
+export function deviceDataFromStationDeviceRow(value: unknown): DeviceData {
+  const row = asRow(value);
+  return new DeviceData({
+    parentSerialNumber: sent(row, 'ParentSerialNumber'),
+    activePower: numberOrNull(row, 'ActivePower'),
+    energyToday: sent(row, 'EnergyToday'),
+    energyTotal: sent(row, 'EnergyTotal'),
+    deviceGuid: sent(row, 'DeviceGuid'),
+    deviceTypeEn: sent(row, 'DeviceTypeEn'),
+    deviceTypeCn: sent(row, 'DeviceTypeCn'),
+    serialNumber: sent(row, 'SerialNumber'),
+    stationName: sent(row, 'StationName'),
+    status: sent(row, 'Status'),
+    lastDateUpdateTime: sent(row, 'LastDataUpdateTime') ?? 'N/A',
+    commType: sent(row, 'CommType'),
+    subDeviceNumber: sent(row, 'SubDeviceNumber'),
+    signalStrength: sent(row, 'SignalStrength'),
+    alias: sent(row, 'AliasName'),
+  });
+}
+
+/** A row of a data logger's sub-devices. */
+export function deviceDataFromSubDeviceRow(value: unknown): DeviceData {
+  const row = asRow(value);
+  const updateTime = sent(row, 'LastDataUpdateTime');
+  return new DeviceData({
+    activePower: numberOrNull(row, 'TotalActivePower'),
+    energyToday: sent(row, 'EnergyToday'),
+    energyTotal: sent(row, 'EnergyTotal'),
+    parentDeviceGuid: sent(row, 'ParentDeviceGuid'),
+    deviceGuid: sent(row, 'DeviceGuid'),
+    deviceTypeEn: sent(row, 'DeviceTypeEn'),
+    deviceTypeCn: sent(row, 'DeviceTypeCn'),
+    serialNumber: sent(row, 'SerialNumber'),
+    stationName: sent(row, 'StationName'),
+    status: sent(row, 'Status'),
+    // A time that does not parse shows like a missing one rather than failing the list.
+    lastDateUpdateTime: (updateTime === null ? null : formatDeviceTime(updateTime)) ?? 'N/A',
+    alias: sent(row, 'AliasName'),
+  });
+}
+
+/**
+ * The device behind an alarm event row. It carries no type key or name: the event list picks
+ * the device page from the event's own type name.
+ */
+export function deviceDataFromEvent(value: unknown): DeviceData {
+  const row = asRow(value);
+  return new DeviceData({
+    deviceGuid: sent(row, 'DeviceGuid'),
+    serialNumber: sent(row, 'SerialNumber'),
+    stationName: sent(row, 'StationName'),
+    alias: sent(row, 'AliasName'),
+  });
+}

@@ -1,0 +1,6 @@
+import { PendingPage } from '../../pageroute/PendingPage';
+
+/** Not in this build yet. */
+export function Station_View() {
+  return <PendingPage name="Station_View" />;
+}

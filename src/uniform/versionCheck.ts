@@ -1,0 +1,49 @@
+import { isNewerVersion, parseVersion } from './versionCompare';
+
+/** What the version request's answer means for a client of version `current`. */
+export type VersionCheckOutcome =
+  | { kind: 'newer'; version: string; downloadUrl: string }
+  /** Equal or older: nothing to install. */
+  | { kind: 'latest' }
+  /** Fewer than two entries: the backend offers nothing. */
+  | { kind: 'nothing' }
+  /** An answer that names no usable version or installer address. */
+  | { kind: 'unusable' };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function entryValue(entry: unknown): string | null {
+  return isObject(entry) && typeof entry.Value === 'string' ? entry.Value : null;
+}
+
+/** Only an absolute http or https address is downloaded; anything else could open a local file or an app. */
+export function isInstallerAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+}
+
+/**
+ * Entry 0's `Value` is the installer's address, entry 1's the version; further entries are ignored.
+ * Never throws.
+ */
+export function decideVersionCheck(body: string, current: string): VersionCheckOutcome {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return { kind: 'unusable' };
+  }
+  if (!isObject(answer) || !isObject(answer.data)) return { kind: 'unusable' };
+  const list = answer.data.GetAPPVersionResult;
+  if (!Array.isArray(list)) return { kind: 'unusable' };
+  if (list.length < 2) return { kind: 'nothing' };
+  const downloadUrl = entryValue(list[0]);
+  const version = entryValue(list[1]);
+  if (downloadUrl === null || version === null) return { kind: 'unusable' };
+  if (parseVersion(version) === null) return { kind: 'unusable' };
+  // An older version is nothing to install either.
+  if (!isNewerVersion(version, current)) return { kind: 'latest' };
+  if (!isInstallerAddress(downloadUrl)) return { kind: 'unusable' };
+  return { kind: 'newer', version: version.trim(), downloadUrl };
+}
