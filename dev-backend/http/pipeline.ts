@@ -1,0 +1,271 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { BackendState } from '../state';
+import { handleControl } from './control';
+import { type Envelope, refusal, success, tokenInvalid } from './envelope';
+import type { Fault } from './faults';
+import {
+  expectedGetSignature,
+  expectedPostSignature,
+  lastValueOf,
+  parseRawQuery,
+  type QueryItem,
+  routeParameters,
+  signaturesMatch,
+} from './protocol';
+import type { RequestOutcome } from './requestLog';
+import type { RouteTable } from './router';
+import { staticFileAt } from './staticFiles';
+
+const TOKEN_PATH = '/accesstoken/index';
+const CONTROL_PREFIX = '/__control/';
+
+interface Reply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+}
+
+interface Assessment {
+  params: Record<string, unknown>;
+  paramOrder: string[];
+  signatureOk: boolean | null;
+  outcome: RequestOutcome;
+  reply: () => Reply;
+}
+
+export interface PendingTimers {
+  sleep(ms: number): Promise<void>;
+}
+
+function json(status: number, value: unknown): Reply {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+function envelope(value: Envelope, status = 200): Reply {
+  return json(status, value);
+}
+
+export function splitUrl(url: string): { path: string; rawQuery: string } {
+  const withoutFragment = url.split('#')[0];
+  const mark = withoutFragment.indexOf('?');
+  if (mark < 0) return { path: withoutFragment, rawQuery: '' };
+  return { path: withoutFragment.slice(0, mark), rawQuery: withoutFragment.slice(mark + 1) };
+}
+
+function setCorsHeaders(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'content-type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function itemsToParams(items: readonly QueryItem[]): { params: Record<string, unknown>; paramOrder: string[] } {
+  const params = routeParameters(items);
+  return { params, paramOrder: items.map((item) => item.key).filter((key) => key in params) };
+}
+
+function assessTokenRequest(state: BackendState, rawQuery: string): Assessment {
+  const parsed = parseRawQuery(rawQuery);
+  const items = parsed.ok ? parsed.items : [];
+  const appId = lastValueOf(items, 'appid');
+  const appSecret = lastValueOf(items, 'appsecret');
+  const credentialsOk = appId === state.settings.appId && appSecret === state.settings.appSecret;
+  return {
+    // The secret never goes into the log, only whether it matched.
+    params: { appid: appId ?? null, appsecret: appSecret === undefined ? null : '(hidden)' },
+    paramOrder: items.map((item) => item.key),
+    signatureOk: null,
+    outcome: credentialsOk ? 'ok' : 'badCredentials',
+    reply: () =>
+      credentialsOk
+        ? envelope(success({ accessToken: state.tokens.issue(), expiresIn: 7200 }))
+        : envelope(refusal('appid或appsecret错误')),
+  };
+}
+
+function assessRouteRequest(
+  state: BackendState,
+  routes: RouteTable,
+  method: string,
+  path: string,
+  rawQuery: string,
+  rawBody: string,
+  baseUrl: string,
+): Assessment {
+  const route = routes.find(path);
+  const parsed = parseRawQuery(rawQuery);
+  const items = parsed.ok ? parsed.items : [];
+  const token = lastValueOf(items, 'token');
+  const sign = lastValueOf(items, 'sign');
+  const nothingSent = { params: {}, paramOrder: [] };
+  if (!route) {
+    return {
+      ...nothingSent,
+      signatureOk: null,
+      outcome: 'notFound',
+      reply: () => envelope(refusal('接口不存在'), 404),
+    };
+  }
+  if (route.method !== method) {
+    return {
+      ...nothingSent,
+      signatureOk: null,
+      outcome: 'wrongMethod',
+      reply: () => envelope(refusal('请求方式错误'), 405),
+    };
+  }
+
+  let params: Record<string, unknown>;
+  let paramOrder: string[];
+  let signatureOk: boolean;
+  let bodyProblem = false;
+  if (method === 'GET') {
+    ({ params, paramOrder } = itemsToParams(items));
+    signatureOk = parsed.ok && token !== undefined && signaturesMatch(expectedGetSignature(token, items), sign);
+  } else {
+    signatureOk = token !== undefined && signaturesMatch(expectedPostSignature(token, rawBody), sign);
+    const body = parseJsonObject(rawBody);
+    bodyProblem = body === null;
+    params = body ?? {};
+    paramOrder = Object.keys(params);
+  }
+
+  const base = { params, paramOrder, signatureOk };
+  // A query that cannot be decoded cannot have been signed; it is no token problem.
+  if (!parsed.ok) return { ...base, outcome: 'badSignature', reply: () => envelope(refusal('签名验证失败'), 403) };
+  if (!state.tokens.isValid(token)) return { ...base, outcome: 'tokenInvalid', reply: () => envelope(tokenInvalid()) };
+  if (!signatureOk) {
+    return { ...base, outcome: 'badSignature', reply: () => envelope(refusal('签名验证失败'), 403) };
+  }
+  if (bodyProblem) {
+    return { ...base, outcome: 'badBody', reply: () => envelope(refusal('请求内容不是JSON对象'), 400) };
+  }
+  return {
+    ...base,
+    outcome: 'ok',
+    reply: () => envelope(route.handle({ state, now: state.now(), baseUrl, params })),
+  };
+}
+
+function parseJsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function assessStaticRequest(method: string, path: string): Assessment | null {
+  const file = staticFileAt(path);
+  if (!file) return null;
+  return {
+    params: {},
+    paramOrder: [],
+    signatureOk: null,
+    outcome: method === 'GET' ? 'ok' : 'wrongMethod',
+    reply: () =>
+      method === 'GET'
+        ? { status: 200, contentType: file.contentType, body: file.body }
+        : { status: 405, contentType: 'text/plain', body: 'Method Not Allowed' },
+  };
+}
+
+function faultReply(fault: Fault): Reply | 'drop' {
+  switch (fault.kind) {
+    case 'http500':
+      return { status: 500, contentType: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+    case 'bodyOk':
+      return { status: 200, contentType: 'text/plain; charset=utf-8', body: 'OK' };
+    case 'bodyEmptyList':
+      return json(200, []);
+    case 'token9004':
+      return envelope(tokenInvalid());
+    case 'drop':
+      return 'drop';
+    case 'delay':
+      throw new Error('a delay is not an answer');
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  res.statusCode = reply.status;
+  res.setHeader('Content-Type', reply.contentType);
+  res.setHeader('Content-Length', Buffer.byteLength(reply.body));
+  res.end(reply.body);
+}
+
+/** The request listener: CORS, control endpoints, faults, protocol checks, routes, request log. */
+export function createRequestListener(
+  state: BackendState,
+  routes: RouteTable,
+  timers: PendingTimers,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCorsHeaders(res);
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const { path, rawQuery } = splitUrl(req.url ?? '/');
+    const rawBody = await readBody(req);
+    const baseUrl = `http://${req.headers.host ?? '127.0.0.1'}`;
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      const reply = handleControl(state, method, path.slice(CONTROL_PREFIX.length), rawBody);
+      send(res, json(reply.status, reply.body));
+      return;
+    }
+
+    const arrivedAt = state.now();
+    const assessment =
+      path.toLowerCase() === TOKEN_PATH
+        ? assessTokenRequest(state, rawQuery)
+        : (assessStaticRequest(method, path) ??
+          assessRouteRequest(state, routes, method, path, rawQuery, rawBody, baseUrl));
+    const fault = state.faults.take(path);
+    if (fault?.kind === 'delay') await timers.sleep(fault.delayMs);
+    const faulted = fault !== null && fault.kind !== 'delay' ? faultReply(fault) : null;
+
+    let reply: Reply | 'drop';
+    try {
+      reply = faulted ?? assessment.reply();
+    } catch {
+      reply = envelope(refusal('服务器内部错误'), 500);
+    }
+    state.log.add({
+      method,
+      path,
+      params: assessment.params,
+      paramOrder: assessment.paramOrder,
+      signatureOk: assessment.signatureOk,
+      outcome: faulted ? `fault:${fault?.kind ?? ''}` : assessment.outcome,
+      status: reply === 'drop' ? 0 : reply.status,
+      time: arrivedAt.toISOString(),
+    });
+    if (reply === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    send(res, reply);
+  }
+
+  return (req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, envelope(refusal('服务器内部错误'), 500));
+    });
+  };
+}

@@ -1,0 +1,234 @@
+import fc from 'fast-check';
+import { md5 } from 'js-md5';
+
+import { parseRawQuery, signatureBody } from './http/protocol';
+import { type Harness, type ParamEntries, rawRequest, signedQuery, startTestBackend } from './testClient';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startTestBackend();
+});
+afterAll(() => harness.backend.close());
+beforeEach(() => harness.backend.state.reset());
+
+const codeValue = '/c_Mobile/GetCodeValue';
+
+describe('signed GET', () => {
+  // Extra parameters are signed like any other and ignored by the route.
+  it.each<[string, ParamEntries]>([
+    ['empty map', []],
+    [
+      'parameter order is not sorted',
+      [
+        ['UserIdentity', 'U1'],
+        ['DeviceTypeEn', 'inverter'],
+        ['CodeSchema', 'currency'],
+      ],
+    ],
+    [
+      'upper-case values',
+      [
+        ['CodeSchema', 'currency'],
+        ['Name', 'ABC-Def'],
+      ],
+    ],
+    [
+      'values with & = #',
+      [
+        ['CodeSchema', 'currency'],
+        ['Text', 'a&b=c#d'],
+      ],
+    ],
+    [
+      'blanks inside a value',
+      [
+        ['CodeSchema', 'currency'],
+        ['Text', 'two words here'],
+      ],
+    ],
+    [
+      'Chinese text',
+      [
+        ['CodeSchema', 'currency'],
+        ['StationName', '南京江宁光伏电站'],
+      ],
+    ],
+    [
+      'a missing value sent as null',
+      [
+        ['CodeSchema', 'currency'],
+        ['Optional', null],
+      ],
+    ],
+    [
+      'trailing blanks of the last sorted item',
+      [
+        ['CodeSchema', 'currency'],
+        ['Zeta', 'end   '],
+      ],
+    ],
+    [
+      'leading blanks of the first sorted item',
+      [
+        ['CodeSchema', 'currency'],
+        ['Alpha', '  start'],
+      ],
+    ],
+    [
+      'a plus sign',
+      [
+        ['CodeSchema', 'currency'],
+        ['Phone', '+86 138'],
+      ],
+    ],
+  ])('accepts %s', async (_case, entries) => {
+    const answer = await harness.client.get(codeValue, entries);
+    expect(answer.status).toBe(200);
+    expect(answer.json.isError).toBe(false);
+    const [logged] = harness.backend.state.log.list();
+    expect(logged.signatureOk).toBe(true);
+    expect(logged.paramOrder).toEqual(entries.map(([key]) => key));
+    for (const [key, value] of entries) expect(logged.params[key]).toBe(value ?? 'null');
+  });
+
+  it('reads a raw "+" as a plus, not a blank', async () => {
+    const { token } = harness.client;
+    const sign = md5(`${token}_dt=50phone=+86`);
+    const answer = await rawRequest(
+      harness.backend.url,
+      'GET',
+      `${codeValue}?_dt=50&Phone=+86&token=${token}&sign=${sign}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(harness.backend.state.log.list()[0].params.Phone).toBe('+86');
+  });
+
+  it.each<[string, (query: string) => string]>([
+    ['a value changed after signing', (q) => q.replace('currency', 'time_zone')],
+    ['a wrong signature', (q) => q.replace(/sign=[0-9a-f]+/, `sign=${'0'.repeat(32)}`)],
+    ['no signature', (q) => q.replace(/&sign=[0-9a-f]+/, '')],
+    ['an added parameter', (q) => `${q}&Extra=1`],
+    ['broken percent-encoding', (q) => `${q}&Bad=%E4%B8`],
+  ])('refuses %s with 403 and isError', async (_case, tamper) => {
+    const query = tamper(signedQuery(harness.client.token, [['CodeSchema', 'currency']]));
+    const answer = await rawRequest(harness.backend.url, 'GET', `${codeValue}?${query}`);
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text)).toMatchObject({ isError: true });
+    expect(harness.backend.state.log.list()[0]).toMatchObject({ signatureOk: false, outcome: 'badSignature' });
+  });
+});
+
+describe('signed POST', () => {
+  it('accepts the body exactly as signed, member order and blanks included', async () => {
+    const body = '{ "UserName":"nobody",  "Password":"x" }';
+    const answer = await harness.client.post('/c_User/Login', body);
+    expect(answer.status).toBe(200);
+    expect(harness.backend.state.log.list()[0]).toMatchObject({
+      signatureOk: true,
+      paramOrder: ['UserName', 'Password'],
+    });
+  });
+
+  it('refuses a body changed after signing', async () => {
+    const { token } = harness.client;
+    const signed = JSON.stringify({ UserName: 'a', Password: 'b' });
+    const sign = md5(`${token}_dt=50${signed}`);
+    const answer = await rawRequest(
+      harness.backend.url,
+      'POST',
+      `/c_User/Login?_dt=50&token=${token}&sign=${sign}`,
+      JSON.stringify({ UserName: 'a', Password: 'c' }),
+    );
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text)).toMatchObject({ isError: true });
+  });
+});
+
+describe('access token', () => {
+  it('refuses a wrong application secret without a token', async () => {
+    const answer = await harness.client.fetchToken(undefined, 'F'.repeat(32));
+    expect(answer.json).toMatchObject({ isError: true, data: null });
+    expect(harness.backend.state.log.list()[0]).toMatchObject({
+      outcome: 'badCredentials',
+      params: { appsecret: '(hidden)' },
+    });
+  });
+
+  it('issues 32 hexadecimal digits', async () => {
+    const answer = await harness.client.fetchToken();
+    expect((answer.json.data as { accessToken: string }).accessToken).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['an unknown token', async (h) => (h.client.token = 'f'.repeat(32))],
+    ['tokens expired by control', (h) => h.client.control('POST', 'expire-tokens')],
+  ])('answers 9004 as a text for %s, then works with a new token', async (_case, spoil) => {
+    await spoil(harness);
+    const refused = await harness.client.get(codeValue, [['CodeSchema', 'currency']]);
+    expect(refused.status).toBe(200);
+    expect(refused.json.customeCode).toBe('9004');
+    await harness.client.fetchToken();
+    expect((await harness.client.get(codeValue, [['CodeSchema', 'currency']])).json.customeCode).toBeUndefined();
+  });
+
+  it('expires a token after its lifetime by the stand-in clock', async () => {
+    let now = new Date(2025, 0, 1, 9);
+    const { backend, client } = await startTestBackend(() => now);
+    try {
+      now = new Date(now.getTime() + 2 * 3_600_000 + 1000);
+      expect((await client.get(codeValue, [['CodeSchema', 'currency']])).json.customeCode).toBe('9004');
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight and opens every answer to any origin', async () => {
+    const preflight = await rawRequest(harness.backend.url, 'OPTIONS', '/c_User/Login', undefined, {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('content-type');
+    const answer = await harness.client.get(codeValue, [['CodeSchema', 'currency']]);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('query parsing', () => {
+  it('never throws on arbitrary query text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (query) => {
+        const parsed = parseRawQuery(query);
+        if (parsed.ok) signatureBody(parsed.items);
+      }),
+    );
+  });
+
+  it('round-trips any encoded values', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.stringMatching(/^[A-Za-z]{1,8}$/), fc.string({ unit: 'grapheme' }))),
+        (pairs) => {
+          const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+          const parsed = parseRawQuery(query);
+          expect(parsed.ok && parsed.items.map((item) => [item.key, item.value])).toEqual(pairs);
+        },
+      ),
+    );
+  });
+
+  it('survives arbitrary paths and queries over HTTP', async () => {
+    const samples = fc.sample(fc.string({ unit: 'binary-ascii' }), 40);
+    for (const sample of samples) {
+      const safe = encodeURI(sample).replace(/%25/g, '%');
+      const answer = await rawRequest(harness.backend.url, 'GET', `${codeValue}?${safe}`).catch(() => null);
+      if (answer) expect([200, 403]).toContain(answer.status);
+    }
+    expect((await harness.client.get(codeValue, [['CodeSchema', 'currency']])).status).toBe(200);
+  });
+});

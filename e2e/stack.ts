@@ -1,0 +1,32 @@
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { startBackend } from '../dev-backend/app';
+import { startStaticServer } from '../scripts/staticServer';
+import { e2eBackendPort, e2eBackendUrl, e2eBuildDir, e2eWebPort, e2eWebUrl } from './ports';
+
+export interface Stack {
+  backendUrl: string;
+  webUrl: string;
+  stop(): Promise<void>;
+}
+
+/** The stand-in and the built web app, on the ports the build was made for. */
+export async function startStack(): Promise<Stack> {
+  const backend = await startBackend({ port: e2eBackendPort });
+  let web: Server;
+  try {
+    web = await startStaticServer(join(__dirname, '..', e2eBuildDir), e2eWebPort);
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  return {
+    backendUrl: e2eBackendUrl,
+    webUrl: e2eWebUrl,
+    async stop() {
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      await backend.close();
+    },
+  };
+}
