@@ -1,11 +1,36 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2eBackendUrl, e2eBuildDir } from '../e2e/ports';
 import { exportWeb } from './export-web';
 
 const root = join(__dirname, '..');
+
+// The build directory and the ports are fixed, so runs on one machine take turns.
+const lockDir = join(tmpdir(), 'vantrel-e2e.lock');
+const staleAfterMs = 15 * 60_000;
+
+function acquireLock(): void {
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      return;
+    } catch {
+      try {
+        if (Date.now() - statSync(lockDir).mtimeMs > staleAfterMs) rmSync(lockDir, { recursive: true, force: true });
+      } catch {
+        // another run removed it first
+      }
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+    }
+  }
+}
+
+acquireLock();
+process.on('exit', () => rmSync(lockDir, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
 const args = process.argv.slice(2);
 const skipExport = args.includes('--no-export') && existsSync(join(root, e2eBuildDir, 'index.html'));
 const only = args.filter((arg) => !arg.startsWith('--'));
