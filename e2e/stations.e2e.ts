@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, saveScreenshot, touchSwipe } from './browser';
+import { signInAsDemo, zhText } from './signIn';
+import { type Stack, startStack } from './stack';
+
+interface DemoSummary {
+  stationCount: number;
+  statusCounts: Record<string, number>;
+  stationsWithoutDevices: string[];
+  stationsWithoutPosition: string[];
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="station-tile-"]');
+
+async function tileNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (const tile of await tiles(page).all())
+    names.push((await tile.locator('div[dir="auto"]').first().innerText()).trim());
+  return names;
+}
+
+async function countText(page: Page, key: string): Promise<string> {
+  return (await page.getByTestId(`station-count-${key}`).innerText()).trim();
+}
+
+/** Capacity in kWp from a ring text such as "1.2MWp". */
+function capacityKwp(text: string): number {
+  const match = /([\d.]+)(kWp|MWp|GWp)/.exec(text);
+  assert.ok(match, `no capacity in ${text}`);
+  return Number(match[1]) * { kWp: 1, MWp: 1e3, GWp: 1e6 }[match[2] as 'kWp' | 'MWp' | 'GWp'];
+}
+
+describe('stations tab', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let page: Page;
+  let demo: DemoSummary;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const context = await newPhoneContext(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+    page = await context.newPage();
+    demo = (await (await fetch(`${stack.backendUrl}/__control/demo`)).json()) as DemoSummary;
+    await signInAsDemo(page, stack.webUrl);
+    await page.getByText(zhText('powerStation'), { exact: true }).last().click();
+    await tiles(page).first().waitFor({ timeout: 30_000 });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('counts the stations by status as the backend does', async () => {
+    const { ready, breakdown, offline, building } = demo.statusCounts;
+    assert.equal(await countText(page, 'total'), String(demo.stationCount));
+    assert.equal(await countText(page, 'ready'), String(ready));
+    assert.equal(await countText(page, 'warning'), String(breakdown));
+    assert.equal(await countText(page, 'offline'), String(offline));
+    assert.equal(await countText(page, 'building'), String(building));
+    await saveScreenshot(page, 'stations-list');
+
+    await page.getByTestId('station-tab-warning').click();
+    await page.waitForFunction(
+      (expected) => document.querySelectorAll('[data-testid^="station-tile-"]').length === expected,
+      breakdown,
+    );
+    await saveScreenshot(page, 'stations-warning-tab');
+    await page.getByTestId('station-tab-total').click();
+    await page.waitForFunction(
+      (expected) => document.querySelectorAll('[data-testid^="station-tile-"]').length >= expected,
+      Math.min(demo.stationCount, 5),
+    );
+  });
+
+  it('sorts by capacity, largest first', async () => {
+    await page.getByTestId('station-sort-row').click();
+    await saveScreenshot(page, 'stations-sort-menu');
+    await page.getByText(`${zhText('installedCapacityDesc')} ↑`).click();
+    await page.getByText(`${zhText('powerStationSortBy')}：${zhText('installedCapacityDesc')}`).waitFor();
+    const rings = await page.locator('[data-testid="capacity-ring"]').allInnerTexts();
+    const capacities = rings.slice(0, 4).map(capacityKwp);
+    assert.deepEqual(
+      capacities,
+      [...capacities].sort((a, b) => b - a),
+    );
+    await saveScreenshot(page, 'stations-sorted-capacity');
+  });
+
+  it('searches names, letter case included', async () => {
+    await page.getByTestId('station-list-search-toggle').click();
+    const field = page.getByTestId('station-search-input');
+    await field.fill(' Sun ');
+    await field.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="station-tile-"]').length === 2);
+    const names = await tileNames(page);
+    assert.ok(
+      names.every((name) => name.includes('Sun')),
+      names.join(),
+    );
+    await saveScreenshot(page, 'stations-search');
+    await page.getByTestId('station-search-cancel').click();
+  });
+
+  it('deletes a station without devices by swiping its tile', async () => {
+    await page.getByTestId('station-tab-building').click();
+    const guid = demo.stationsWithoutDevices[0];
+    const tile = page.getByTestId(`station-tile-${guid}`);
+    await tile.waitFor();
+    const box = await tile.boundingBox();
+    assert.ok(box);
+    await touchSwipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -180);
+    const deleteBox = page.getByTestId(`station-delete-${guid}`);
+    await deleteBox.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'stations-swiped');
+    await deleteBox.click();
+    await page.getByTestId('delete-confirm-ok').click();
+    const message = page.getByTestId('msg-dialog-content');
+    await message.waitFor();
+    assert.match(await message.innerText(), /^电站".*"已删除$/);
+    await saveScreenshot(page, 'stations-deleted');
+    await tile.waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await countText(page, 'building'), String(demo.statusCounts.building - 1));
+  });
+
+  it('shows the stations with a position on the map, and a tapped one in the band', async () => {
+    await page.getByTestId('station-view-switch').click();
+    const markers = page.locator('[data-testid^="map-marker-"]');
+    const expected = demo.stationCount - 1 - demo.stationsWithoutPosition.length;
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="map-marker-"]').length === count,
+      expected,
+      { timeout: 15_000 },
+    );
+    assert.equal(await markers.count(), expected);
+    await page.getByTestId('map-own-position').waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'stations-map');
+    const marker = page.getByLabel('Sunrise Farm', { exact: true });
+    await marker.click();
+    await page.getByTestId('station-location-band').waitFor();
+    assert.match(await page.getByTestId('station-location-name').innerText(), /Sunrise Farm/);
+    await saveScreenshot(page, 'stations-map-band');
+    await page.getByTestId('station-location-navigate').click();
+    await page.getByText('无法调起高德地图').waitFor();
+    await saveScreenshot(page, 'stations-map-navigate');
+  });
+});

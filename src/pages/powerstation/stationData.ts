@@ -1,0 +1,158 @@
+/**
+ * The shared station record and how a row of the backend's station list fills it. Pages pass
+ * the record by reference: the station page writes into the very record the list holds.
+ */
+import { jsonValueText } from '../../uniform/dataDeal';
+import { formatDateTimeText } from './isoDateTime';
+
+/** Status tags of a station record; compared with each other only, never stored or sent. */
+export const Status = {
+  normal: 0,
+  warning: 1,
+  offline: 2,
+  building: 3,
+} as const;
+export type Status = (typeof Status)[keyof typeof Status];
+
+export class StationData {
+  latitude: string | null = null;
+  longitude: string | null = null;
+  monthEnergy = 0.0;
+  yearEnergy = 0.0;
+  contact: string | null = null;
+  electricityGain: string | null = null;
+  currency: string | null = null;
+  state: Status | null = null;
+  creationUser: string | null = null;
+  phone: string | null = null;
+  name: string | null = null;
+  timeZone: string | null = null;
+  totalCost: string | null = null;
+  status: string | null = null;
+  lastDataUpdateTime: string | null = null;
+  id: string | null = null;
+  imageUrl: string | null = null;
+  updateUser: string | null = null;
+  location: string | null = null;
+  stationType: string | null = null;
+  buildDate: string | null = null;
+  netType: string | null = null;
+  creationTime: string | null = null;
+  updateTime: string | null = null;
+  dayEnergy: string | null = null;
+  weather: string | null = null;
+  temperature: string | null = null;
+  totalEnergy: string | null = null;
+  irradiation: string | null = null;
+  guid: string | null = null;
+  installCapacity = 0.0;
+  totalActivePower = 0.0;
+  stationNumber: string | null = null;
+  subDeviceNumber: number | null = null;
+}
+
+/** The tag of a backend status word; the match is exact, letter case included. */
+export function stateOfStatus(status: string | null): Status | null {
+  if (status === 'offline') return Status.offline;
+  if (status === 'breakdown') return Status.warning;
+  if (status === 'ready') return Status.normal;
+  if (status === 'building') return Status.building;
+  return null;
+}
+
+type Row = Record<string, unknown>;
+
+/** Thrown inside the decoder only, to end the row at its first value of the wrong kind. */
+class WrongKind extends Error {}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(row: Row, member: string): string | null {
+  const value = row[member];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new WrongKind(member);
+  return value;
+}
+
+function real(row: Row, member: string): number | null {
+  const value = row[member];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new WrongKind(member);
+  return value;
+}
+
+function integer(row: Row, member: string): number | null {
+  const value = real(row, member);
+  if (value !== null && !Number.isSafeInteger(value)) throw new WrongKind(member);
+  return value;
+}
+
+/** An energy text: the empty text means nothing produced yet. */
+function energy(row: Row, member: string): string | null {
+  const value = text(row, member);
+  return value === '' ? '0.0' : value;
+}
+
+/** A time rewritten "yyyy-MM-dd HH:mm:ss"; "N/A" when missing or empty. */
+function time(row: Row, member: string): string {
+  const value = text(row, member);
+  if (value === null || value === '') return 'N/A';
+  const formatted = formatDateTimeText(value);
+  if (formatted === null) throw new WrongKind(member);
+  return formatted;
+}
+
+/**
+ * A record from one row of the station list, or null when the row is no object or one of its
+ * values has the wrong kind (which makes the whole list unusable).
+ */
+export function decodeStationRow(value: unknown): StationData | null {
+  if (!isRow(value)) return null;
+  try {
+    const station = new StationData();
+    station.subDeviceNumber = integer(value, 'SubDeviceNumber');
+    const status = text(value, 'Status');
+    station.state = stateOfStatus(status);
+    station.dayEnergy = energy(value, 'DayEnergy');
+    station.totalEnergy = energy(value, 'TotalEnergy');
+    station.updateTime = time(value, 'UpdateTime');
+    station.lastDataUpdateTime = time(value, 'LastDataUpdateTime');
+    station.name = text(value, 'StationName');
+    station.guid = text(value, 'PowerStationGuid');
+    // The list spells the image member with a doubled "i".
+    station.imageUrl = text(value, 'iImageUrl');
+    station.buildDate = text(value, 'BuildDate');
+    station.stationType = text(value, 'StationType');
+    station.netType = text(value, 'GridConnectedType');
+    station.location = text(value, 'Location');
+    station.creationTime = text(value, 'CreationTime');
+    station.weather = text(value, 'Weather');
+    station.temperature = text(value, 'Temperature');
+    station.irradiation = text(value, 'Irradiation');
+    station.stationNumber = text(value, 'StationNumber');
+    // A missing figure keeps the record's 0.0: the tile and the sorts count it as 0 anyway.
+    station.totalActivePower = real(value, 'TotalActivePower') ?? 0.0;
+    station.installCapacity = real(value, 'InstalledCapacity') ?? 0.0;
+    station.status = status ?? '';
+    return station;
+  } catch (error) {
+    if (error instanceof WrongKind) return null;
+    throw error;
+  }
+}
+
+/**
+ * The map's record of a row: name, address and the text forms of the coordinates (a missing
+ * coordinate gives a text that reads as no number). Never null: the map is tolerant of a row.
+ */
+export function decodeStationLocationRow(value: unknown): StationData {
+  const station = new StationData();
+  const row = isRow(value) ? value : {};
+  station.name = typeof row.StationName === 'string' ? row.StationName : null;
+  station.location = typeof row.Location === 'string' ? row.Location : null;
+  station.latitude = jsonValueText(row.LocationLatitude);
+  station.longitude = jsonValueText(row.LocationLongitude);
+  return station;
+}

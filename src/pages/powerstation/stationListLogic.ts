@@ -1,0 +1,241 @@
+/** What the station list decides: status tabs and counts, the row filter, the sorts, the name search. */
+import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
+import { parseIsoDateTime } from './isoDateTime';
+import { decodeStationRow, type StationData } from './stationData';
+
+export const tabKeys = ['total', 'ready', 'warning', 'offline', 'building'] as const;
+export type TabKey = (typeof tabKeys)[number];
+
+/** Language key of each tab's label. */
+export const tabLabelKeys: Record<TabKey, string> = {
+  total: 'total',
+  ready: 'normal',
+  warning: 'alert',
+  offline: 'offline',
+  building: 'building',
+};
+
+export type StationCounts = Record<TabKey, string>;
+
+export function initialCounts(): StationCounts {
+  return { total: '0', ready: '0', warning: '0', offline: '0', building: '0' };
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseBody(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const countMembers = [
+  ['ready', 'ReadyNumber'],
+  ['warning', 'WarningNumber'],
+  ['offline', 'OfflineNumber'],
+  ['building', 'BuildingNumber'],
+] as const;
+
+/**
+ * The counts of the status-count answer. `complete` is false when the answer is unusable;
+ * `counts` then holds the counts read before the first bad one.
+ */
+export function decodeStatusCounts(body: string): { complete: boolean; counts: Partial<StationCounts> } {
+  const answer = parseBody(body);
+  const data = isObject(answer) ? answer.data : undefined;
+  const list = isObject(data) ? data.GetStationStatusNumberResult : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (!isObject(first)) return { complete: false, counts: {} };
+  const counts: Partial<StationCounts> = {};
+  let total = 0;
+  for (const [key, member] of countMembers) {
+    const value = first[member];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return { complete: false, counts };
+    counts[key] = String(value);
+    total += value;
+  }
+  counts.total = String(total);
+  return { complete: true, counts };
+}
+
+/**
+ * Whether a tab keeps a row by its status word. The warning tab takes the backend's
+ * "breakdown" (what it counts as warnings) as well as a literal "warning".
+ */
+export function tabKeepsStatus(tab: TabKey, status: unknown): boolean {
+  if (tab === 'total') return true;
+  if (tab === 'warning') return status === 'breakdown' || status === 'warning';
+  return status === tab;
+}
+
+export type StationListAnswer = { kind: 'rows'; stations: StationData[] } | { kind: 'unusable' };
+
+/**
+ * The stations of the list answer that the tab keeps, in the answer's order. An answer without
+ * `data` has no rows; a malformed list or a row with a value of the wrong kind makes it unusable.
+ * Rows the tab drops are not decoded, so their values cannot spoil the load.
+ */
+export function decodeStationList(body: string, tab: TabKey = 'total'): StationListAnswer {
+  const answer = parseBody(body);
+  if (!isObject(answer)) return { kind: 'unusable' };
+  const data = answer.data;
+  if (data === undefined || data === null) return { kind: 'rows', stations: [] };
+  const rows = isObject(data) ? data.GetStationListResult : undefined;
+  if (!Array.isArray(rows)) return { kind: 'unusable' };
+  const stations: StationData[] = [];
+  for (const row of rows) {
+    if (!isObject(row)) return { kind: 'unusable' };
+    if (!tabKeepsStatus(tab, row.Status)) continue;
+    const station = decodeStationRow(row);
+    if (station === null) return { kind: 'unusable' };
+    stations.push(station);
+  }
+  return { kind: 'rows', stations };
+}
+
+/** The rows of the list answer for the map; an answer with a row that is no object gives none. */
+export function decodeStationRows(body: string): unknown[] {
+  const answer = parseBody(body);
+  const data = isObject(answer) ? answer.data : undefined;
+  const rows = isObject(data) ? data.GetStationListResult : undefined;
+  return Array.isArray(rows) && rows.every(isObject) ? rows : [];
+}
+
+export type SortKey = 'name' | 'creationTime' | 'volume' | 'fillHour' | 'status';
+
+export interface SortOption {
+  valid: boolean;
+  sname: string;
+  icon: 'down' | 'up';
+  key: SortKey;
+  sortdre: boolean;
+}
+
+const sortMenu: readonly [labelKey: string, key: SortKey, ascending: boolean][] = [
+  ['powerStationNameAsc', 'name', true],
+  ['powerStationNameDesc', 'name', false],
+  ['creationTimeAsc', 'creationTime', true],
+  ['creationTimeDesc', 'creationTime', false],
+  ['installedCapacityAsc', 'volume', true],
+  ['installedCapacityDesc', 'volume', false],
+  ['fullTimeAsc', 'fillHour', true],
+  ['fullTimeDesc', 'fillHour', false],
+  ['powerStationStatusAsc', 'status', true],
+  ['powerStationStatusDesc', 'status', false],
+];
+
+/** The ten options of the sort menu, labels looked up once; name ascending is chosen. */
+export function initMap(label: (key: string) => string): SortOption[] {
+  return sortMenu.map(([labelKey, key, sortdre]) => ({
+    valid: key === 'name',
+    sname: label(labelKey),
+    icon: sortdre ? 'down' : 'up',
+    key,
+    sortdre,
+  }));
+}
+
+/** The option in force: the first valid one of the chosen direction. */
+export function getSelected(options: readonly SortOption[], ascending: boolean): SortOption | undefined {
+  return options.find((option) => option.valid && option.sortdre === ascending);
+}
+
+/** Makes `key` the sort key: its two options become valid, the others not. */
+export function sortselect(options: readonly SortOption[], key: SortKey): SortOption[] {
+  return options.map((option) => ({ ...option, valid: option.key === key }));
+}
+
+/** Full-load hours of today as the tile shows them, read back as a number. */
+export function fullLoadHours(station: StationData): number {
+  const dayEnergy = getDouble(station.dayEnergy);
+  const capacity = station.installCapacity;
+  if (dayEnergy === 0 || !capacity || !Number.isFinite(dayEnergy)) return 0;
+  const hours = Number(savePresision(realToText(dayEnergy / capacity)));
+  return Number.isNaN(hours) ? 0 : hours;
+}
+
+type SortValue = number | string | null;
+
+function sortValue(station: StationData, key: SortKey): SortValue {
+  switch (key) {
+    case 'creationTime': {
+      const built = station.buildDate === null ? null : parseIsoDateTime(station.buildDate);
+      return built === null ? null : built.getTime();
+    }
+    case 'volume':
+      return Number.isNaN(station.installCapacity) ? null : station.installCapacity;
+    case 'fillHour':
+      return fullLoadHours(station);
+    case 'name':
+      return station.name;
+    case 'status':
+      return station.status;
+  }
+}
+
+/** UTF-16 code-unit order; a text that begins another comes first. */
+function compareTexts(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function compareValues(a: SortValue, b: SortValue, ascending: boolean): number {
+  // A station without a readable value goes last in either direction.
+  if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
+  const order = typeof a === 'number' && typeof b === 'number' ? a - b : compareTexts(String(a), String(b));
+  return ascending ? order : -order;
+}
+
+/**
+ * The stations in the chosen order. Equal values keep their order (the sort is stable), which is
+ * what swapping neighbours only when strictly out of order gives, at n log n.
+ */
+export function callsort(stations: readonly StationData[], key: SortKey, ascending: boolean): StationData[] {
+  const keyed = stations.map((station) => ({ station, value: sortValue(station, key) }));
+  keyed.sort((a, b) => compareValues(a.value, b.value, ascending));
+  return keyed.map(({ station }) => station);
+}
+
+/** Stations whose name holds the trimmed search text, letter case included; an empty text keeps all. */
+export function searchStations(stations: readonly StationData[], searchText: string): StationData[] {
+  const wanted = searchText.trim();
+  if (wanted === '') return [...stations];
+  return stations.filter((station) => station.name !== null && station.name.includes(wanted));
+}
+
+export type DeleteAnswer = { kind: 'deleted' } | { kind: 'refused'; message: string };
+
+/** The delete answer: refused when `isError` reads "true", with the backend's message. */
+export function decodeDeleteAnswer(body: string): DeleteAnswer {
+  const answer = parseBody(body);
+  if (!isObject(answer)) return { kind: 'refused', message: '' };
+  const isError = answer.isError;
+  if (isError === true || isError === 'true') {
+    return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : '' };
+  }
+  return { kind: 'deleted' };
+}
+
+export type DeletionPlan = { kind: 'send' } | { kind: 'refuse'; message: string } | { kind: 'none' };
+
+/**
+ * What a confirmed deletion does: a station with sub-devices is refused here, and one without
+ * a known count is left alone (the backend would refuse it anyway when it has devices).
+ */
+export function deletionPlan(station: StationData): DeletionPlan {
+  const count = station.subDeviceNumber;
+  if (count === null) return { kind: 'none' };
+  if (count >= 1) return { kind: 'refuse', message: `当前电站包含${count}个子设备，删除失败` };
+  return { kind: 'send' };
+}
+
+/** The message after a deletion. */
+export function deletedMessage(station: StationData): string {
+  return `电站"${station.name ?? ''}"已删除`;
+}

@@ -1,0 +1,54 @@
+/** What the station map decides: which stations get a marker, what the camera fits, which station a tap means. */
+import type { LatLng, MapMarker } from '../../platform/map/mapTypes';
+import { decodeStationLocationRow, StationData } from './stationData';
+import { decodeStationRows } from './stationListLogic';
+
+const realLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A coordinate text read as a real; null when it spells no finite number. */
+export function parseCoordinate(text: string | null): number | null {
+  if (text === null) return null;
+  const trimmed = text.trim();
+  if (!realLiteral.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Any two numbers count, 0 and 0 included: there is no range check. */
+export function stationPosition(station: StationData): LatLng | null {
+  const longitude = parseCoordinate(station.longitude);
+  const latitude = parseCoordinate(station.latitude);
+  if (longitude === null || latitude === null) return null;
+  return { latitude, longitude };
+}
+
+export function getValidLocation(stations: readonly StationData[]): LatLng[] {
+  return stations.flatMap((station) => {
+    const position = stationPosition(station);
+    return position === null ? [] : [position];
+  });
+}
+
+/** One marker per station with a position, titled with its name. */
+export function markersOf(stations: readonly StationData[]): MapMarker[] {
+  return stations.flatMap((station) => {
+    const position = stationPosition(station);
+    return position === null ? [] : [{ position, title: station.name ?? '' }];
+  });
+}
+
+/** The first station whose name is the marker's title; stations with one name cannot be told apart. */
+export function getStationDataByMarker(stations: readonly StationData[], title: string): StationData | null {
+  return stations.find((station) => station.name === title) ?? null;
+}
+
+/** The station record passed by the route, when there is one. */
+export function routeStation(args: Record<string, unknown> | undefined): StationData | null {
+  const value = args?.stationData;
+  return value instanceof StationData ? value : null;
+}
+
+/** The map's stations from the station-list answer; an unusable answer gives none. */
+export function decodeMapStations(body: string): StationData[] {
+  return decodeStationRows(body).map(decodeStationLocationRow);
+}
