@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
@@ -6,95 +15,150 @@ import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
 interface DialogEntry {
   id: number;
   ownerId: number;
+  screenId: number;
   render: (close: CloseDialog<unknown>) => ReactNode;
   barrierDismissible: boolean;
   settle: (result: unknown) => void;
 }
 
-export interface DialogHostApi {
-  open<T>(ownerId: number, render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  /** Drops the dialogs of a page that has gone; their waiters get no result. */
-  closeOwnedBy(ownerId: number): void;
-}
+/** Dialogs of pages that sit in no screen of the navigator are drawn over the whole app. */
+export const noScreen = 0;
 
-const DialogHostContext = createContext<DialogHostApi | null>(null);
+export class DialogStore {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
 
-export function useDialogHost(): DialogHostApi {
-  const host = useContext(DialogHostContext);
-  if (host === null) throw new Error('useDialogHost outside DialogHostProvider');
-  return host;
-}
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
-/** Holds the modal dialogs of every page and draws them over the whole app, newest on top. */
-export function DialogHostProvider({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<DialogEntry[]>([]);
-  const nextId = useRef(1);
-  const entriesRef = useRef<DialogEntry[]>([]);
-  entriesRef.current = entries;
+  snapshot = (): readonly DialogEntry[] => this.entries;
 
-  const remove = useCallback((id: number, result: unknown) => {
-    const entry = entriesRef.current.find((candidate) => candidate.id === id);
+  open<T>(
+    ownerId: number,
+    screenId: number,
+    render: (close: CloseDialog<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: DialogEntry = {
+        id: this.nextId++,
+        ownerId,
+        screenId,
+        render: render as (close: CloseDialog<unknown>) => ReactNode,
+        barrierDismissible: options?.barrierDismissible ?? true,
+        settle: (result) => resolve(result as T | undefined),
+      };
+      this.update([...this.entries, entry]);
+    });
+  }
+
+  close(id: number, result: unknown): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
     if (entry === undefined) return;
-    entriesRef.current = entriesRef.current.filter((candidate) => candidate.id !== id);
-    setEntries(entriesRef.current);
+    this.update(this.entries.filter((candidate) => candidate.id !== id));
     entry.settle(result);
-  }, []);
+  }
 
-  const api = useMemo<DialogHostApi>(
-    () => ({
-      open<T>(ownerId: number, render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions) {
-        return new Promise<T | undefined>((resolve) => {
-          const entry: DialogEntry = {
-            id: nextId.current++,
-            ownerId,
-            render: render as (close: CloseDialog<unknown>) => ReactNode,
-            barrierDismissible: options?.barrierDismissible ?? true,
-            settle: (result) => resolve(result as T | undefined),
-          };
-          entriesRef.current = [...entriesRef.current, entry];
-          setEntries(entriesRef.current);
-        });
-      },
-      closeOwnedBy(ownerId: number) {
-        for (const entry of entriesRef.current.filter((candidate) => candidate.ownerId === ownerId)) {
-          remove(entry.id, undefined);
-        }
-      },
-    }),
-    [remove],
-  );
+  /** Drops the dialogs of a page that has gone; their waiters get no result. */
+  closeOwnedBy(ownerId: number): void {
+    for (const entry of this.entries.filter((candidate) => candidate.ownerId === ownerId)) {
+      this.close(entry.id, undefined);
+    }
+  }
 
+  private update(next: readonly DialogEntry[]): void {
+    this.entries = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const DialogStoreContext = createContext<DialogStore | null>(null);
+const ScreenIdContext = createContext<number>(noScreen);
+let nextScreenId = 1;
+
+export function useDialogStore(): DialogStore {
+  const store = useContext(DialogStoreContext);
+  if (store === null) throw new Error('useDialogStore outside DialogHostProvider');
+  return store;
+}
+
+/** The screen whose layer draws the dialogs of the pages inside it. */
+export function useScreenId(): number {
+  return useContext(ScreenIdContext);
+}
+
+function DialogLayer({ screenId, backKeyActive }: { screenId: number; backKeyActive: boolean }) {
+  const store = useDialogStore();
+  const all = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const entries = useMemo(() => all.filter((entry) => entry.screenId === screenId), [all, screenId]);
+
+  const top = entries[entries.length - 1];
   useEffect(() => {
-    if (entries.length === 0) return undefined;
+    if (top === undefined || !backKeyActive) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = entriesRef.current[entriesRef.current.length - 1];
-      if (top !== undefined && top.barrierDismissible) remove(top.id, undefined);
+      if (top.barrierDismissible) store.close(top.id, undefined);
       return true;
     });
     return () => subscription.remove();
-  }, [entries.length, remove]);
+  }, [top, backKeyActive, store]);
 
   return (
-    <DialogHostContext.Provider value={api}>
+    <>
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.layer} testID="dialog-layer">
+          <Pressable
+            accessibilityLabel="dialog-barrier"
+            testID="dialog-barrier"
+            style={styles.barrier}
+            onPress={() => {
+              if (entry.barrierDismissible) store.close(entry.id, undefined);
+            }}
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {entry.render((result) => store.close(entry.id, result))}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function FocusedDialogLayer({ screenId }: { screenId: number }) {
+  // The back key belongs to the dialog only while its screen is the one shown.
+  const focused = useIsFocused();
+  return <DialogLayer screenId={screenId} backKeyActive={focused} />;
+}
+
+/**
+ * Gives a screen its own dialog layer, so a page opened over a dialog covers it, as a page
+ * route covers the routes below it.
+ */
+export function ScreenDialogScope({ children }: { children: ReactNode }) {
+  const screenId = useRef(0);
+  if (screenId.current === 0) screenId.current = nextScreenId++;
+  return (
+    <ScreenIdContext.Provider value={screenId.current}>
       <View style={styles.fill}>
         {children}
-        {entries.map((entry) => (
-          <View key={entry.id} style={styles.layer} testID="dialog-layer">
-            <Pressable
-              accessibilityLabel="dialog-barrier"
-              testID="dialog-barrier"
-              style={styles.barrier}
-              onPress={() => {
-                if (entry.barrierDismissible) remove(entry.id, undefined);
-              }}
-            />
-            <View style={styles.centre} pointerEvents="box-none">
-              {entry.render((result) => remove(entry.id, result))}
-            </View>
-          </View>
-        ))}
+        <FocusedDialogLayer screenId={screenId.current} />
       </View>
-    </DialogHostContext.Provider>
+    </ScreenIdContext.Provider>
+  );
+}
+
+/** Holds the modal dialogs of every page; dialogs of pages outside any screen are drawn over all. */
+export function DialogHostProvider({ children }: { children: ReactNode }) {
+  const store = useMemo(() => new DialogStore(), []);
+  return (
+    <DialogStoreContext.Provider value={store}>
+      <View style={styles.fill}>
+        {children}
+        <DialogLayer screenId={noScreen} backKeyActive />
+      </View>
+    </DialogStoreContext.Provider>
   );
 }
 

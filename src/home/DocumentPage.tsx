@@ -1,6 +1,19 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** A web document with scripts off. */
-export function DocumentPage() {
-  return <View testID="document-page" />;
+import { TitleBar } from '../commonWidget/TitleBar';
+import type { PageProps } from '../pageroute/pagerouting';
+import { WebDocument } from '../platform/webDocument';
+
+/** A legal document: title bar with a back arrow, and the web page with scripts off. */
+export function DocumentPage({ arguments: args }: PageProps) {
+  const title = typeof args?.title === 'string' ? args.title : '';
+  const url = typeof args?.url === 'string' ? args.url : '';
+  return (
+    <View style={styles.page} testID="document-page">
+      <TitleBar title={title} showBack />
+      <WebDocument url={url} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { ScreenDialogScope } from '../dialog/DialogHost';
 import { settleRoute } from './navigator';
 import { getRoutes, onGenerateRoute, type PageComponent } from './pagerouting';
 import type { RouteName, ScreenParams } from './routeNames';
@@ -16,7 +17,11 @@ export function screenFor(name: RouteName | null, directPage?: PageComponent) {
     const args = route.params?.arguments;
     const Page = directPage ?? (name === null ? null : onGenerateRoute(name, args)?.page);
     if (!Page) return null;
-    return <Page arguments={args} />;
+    return (
+      <ScreenDialogScope>
+        <Page arguments={args} />
+      </ScreenDialogScope>
+    );
   }
   RouteScreen.displayName = `Screen(${name ?? 'direct'})`;
   return RouteScreen;

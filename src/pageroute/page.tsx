@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useDialogHost } from '../dialog/DialogHost';
+import { useDialogStore, useScreenId } from '../dialog/DialogHost';
 import { NetError } from '../dialog/NetError';
 import type { PageHandle } from '../uniform/pageHandle';
 
@@ -11,7 +11,8 @@ let nextOwnerId = 1;
  * reports `mounted` false once the page has closed, when its dialogs are dropped too.
  */
 export function usePage(): PageHandle {
-  const host = useDialogHost();
+  const host = useDialogStore();
+  const screenId = useScreenId();
   const state = useRef<{ handle: PageHandle; alive: { mounted: boolean }; ownerId: number } | null>(null);
   if (state.current === null) {
     const alive = { mounted: true };
@@ -21,10 +22,10 @@ export function usePage(): PageHandle {
         return alive.mounted;
       },
       showDialog: (render, options) =>
-        alive.mounted ? host.open(ownerId, render, options) : Promise.resolve(undefined),
+        alive.mounted ? host.open(ownerId, screenId, render, options) : Promise.resolve(undefined),
       showNetError: async () => {
         if (!alive.mounted) return;
-        await host.open<void>(ownerId, (close) => <NetError onClose={() => close()} />);
+        await host.open<void>(ownerId, screenId, (close) => <NetError onClose={() => close()} />);
       },
     };
     state.current = { handle, alive, ownerId };

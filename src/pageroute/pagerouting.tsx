@@ -1,5 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { About } from '../home/About';
+import { ChangePwd } from '../home/ChangePwd';
+import { IndexController } from '../home/IndexController';
+import { LanguageSelect } from '../home/LanguageSelect';
+import { PersionalInfo } from '../home/PersionalInfo';
+import { Search_Page } from '../home/search/Search_Page';
+import { Search_Result } from '../home/search/Search_Result';
+import { Login_Forgot } from '../login/Login_Forgot';
+import { Login_Home } from '../login/Login_Home';
+import { Login_New } from '../login/Login_New';
+import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
+import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import { pendingPage } from './PendingPage';
 import type { RouteArguments, RouteName } from './routeNames';
 
@@ -16,38 +28,38 @@ export interface RouteEntry {
 
 /** Route name → page, in table order. */
 const routeTable: Record<RouteName, PageComponent> = {
-  login_new: pendingPage('Login_New'),
-  login_forgot: pendingPage('Login_Forgot'),
-  indexController: pendingPage('IndexController'),
+  login_new: Login_New,
+  login_forgot: Login_Forgot,
+  indexController: IndexController,
   powerstation: pendingPage('Powerstation'),
   powerstation_edit: pendingPage('PowerStationEdit'),
   powerstation_modify_name: pendingPage('Modify'),
   picker_add: pendingPage('Picker_Add'),
   station_select: pendingPage('Station_Select'),
-  search: pendingPage('Search_Page'),
-  search_result: pendingPage('Search_Result'),
-  powerstation_list: pendingPage('Powerstation_List'),
+  search: Search_Page,
+  search_result: Search_Result,
+  powerstation_list: Powerstation_List,
   powerstationDetails: pendingPage('Powerstation_Details_V2'),
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
-  login: pendingPage('Login_Home'),
+  login: Login_Home,
   device_list: pendingPage('Device_Page'),
   picker_details: pendingPage('Picker_Details'),
   inverter_details: pendingPage('Inverter_Details'),
   ammeter_details: pendingPage('Ammeter_Details'),
   weatherStation_details: pendingPage('WeatherStation_Details'),
-  personal_info: pendingPage('PersionalInfo'),
-  change_pwd: pendingPage('ChangePwd'),
-  about: pendingPage('About'),
+  personal_info: PersionalInfo,
+  change_pwd: ChangePwd,
+  about: About,
   event_list: pendingPage('Event_List'),
   delete_device: pendingPage('Delete_Device'),
   modify_device_alias: pendingPage('Modify_Device_Alias'),
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
-  station_location: pendingPage('PowerStation_Location'),
+  station_location: PowerStation_Location,
   boxchange_details: pendingPage('Boxchange_Details'),
   junctionbox_details: pendingPage('JunctionBox_Details'),
-  language_select: pendingPage('LanguageSelect'),
+  language_select: LanguageSelect,
 };
 
 let routes: readonly RouteEntry[] | null = null;

@@ -34,16 +34,16 @@ export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}):
   const languageCode = options.language ?? 'zh';
   const locale: AppLocale = supportedLocales.find((candidate) => candidate.languageCode === languageCode)!;
   const loader = new LangLoader(locale, languageCode === 'zh' ? zh : en);
-  function FirstPage() {
+  const FirstPage = screenFor(null, function FirstPageContent() {
     return ui;
-  }
+  });
   return render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <LangScope loader={loader}>
         <DialogHostProvider>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator initialRouteName="FirstPage" screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="FirstPage" component={FirstPage} />
+              <Stack.Screen name="FirstPage" component={FirstPage as unknown as ComponentType} />
               <Stack.Screen name="Document" component={DocumentScreen as unknown as ComponentType} />
               <Stack.Screen name="AppClosed" component={AppClosedScreen as unknown as ComponentType} />
               {tableScreenList().map(({ name, component }) => (

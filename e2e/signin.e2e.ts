@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { loadProjectEnv } from '../scripts/envFile';
+import { launchBrowser, newPhoneContext, saveScreenshot } from './browser';
+import { type Stack, startStack } from './stack';
+
+loadProjectEnv(join(__dirname, '..'));
+const demoUser = process.env.DEMO_USER ?? '';
+const demoPassword = process.env.DEMO_PASSWORD ?? '';
+
+async function control(stack: Stack, method: string, action: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${stack.backendUrl}/__control/${action}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+describe('the way in', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    await control(stack, 'POST', 'reset');
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser);
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('asks for consent half a second after the first launch', async () => {
+    const opened = Date.now();
+    await page.goto(stack.webUrl);
+    await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+    const consent = page.getByTestId('consent-dialog');
+    await consent.waitFor({ timeout: 10_000 });
+    assert.ok(Date.now() - opened >= 500);
+    assert.ok(await page.getByText('《隐私政策》').isVisible());
+    await saveScreenshot(page, 'signin-1-consent');
+  });
+
+  it('opens the empty sign-in page after agreeing', async () => {
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('login-home').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('login-username').inputValue(), '');
+    assert.equal(await page.getByTestId('login-password').inputValue(), '');
+    await saveScreenshot(page, 'signin-2-login-page');
+  });
+
+  it('shows the refusal for a wrong password and keeps the fields', async () => {
+    await signIn(page, demoUser, 'not-the-password');
+    await page.getByText('用户名或密码错误').waitFor({ timeout: 10_000 });
+    assert.ok(await page.getByText('登录失败').isVisible());
+    await saveScreenshot(page, 'signin-3-refused');
+    await page.getByTestId('msg-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await page.getByTestId('login-username').inputValue(), demoUser);
+  });
+
+  it('shows the network error for a failing sign-in and succeeds on retry', async () => {
+    await control(stack, 'POST', 'faults', { path: '/c_User/Login', kind: 'http500' });
+    await signIn(page, demoUser, demoPassword);
+    await page.getByTestId('net-error').waitFor({ timeout: 10_000 });
+    await saveScreenshot(page, 'signin-4-net-error');
+    await page.getByTestId('net-error-retry').click();
+    await page.getByTestId('index-controller').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'false');
+    await saveScreenshot(page, 'signin-5-tab-frame');
+  });
+
+  it('signs in by itself on the next launch', async () => {
+    await control(stack, 'DELETE', 'log');
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+    await page.getByTestId('index-controller').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0);
+    assert.equal(await page.getByTestId('login-home').count(), 0);
+    const log = (await control(stack, 'GET', 'log')) as { requests: { path: string }[] };
+    assert.ok(log.requests.some((request) => request.path.toLowerCase() === '/c_user/login'));
+    await saveScreenshot(page, 'signin-6-auto-login');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,32 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef, pushNamed } from '../pageroute/navigator';
+import { renderInApp } from '../testing/renderInApp';
+import { envelope, installBackend } from './testAccountBackend';
+
+function Opener() {
+  return null;
+}
+
+describe('password retrieval page', () => {
+  it.each([
+    ['13800000000', 11],
+    [' 138 0000 0000 ', 15],
+    ['', 0],
+  ])('sends %j with token_length %d and stays as it was', async (typed, length) => {
+    const server = installBackend({
+      '/Common/SendSmsToken': () => envelope({ isError: true, message: '该手机号未注册' }),
+    });
+    renderInApp(<Opener />);
+    await act(async () => {
+      void pushNamed('login_forgot');
+    });
+    fireEvent.changeText(screen.getByTestId('forgot-mobile'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-send')));
+    expect(server.sent[0].body).toEqual({ mobile: typed, token_length: length });
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
+    expect(screen.getByTestId('forgot-mobile').props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('forgot-back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FirstPage');
+  });
+});
