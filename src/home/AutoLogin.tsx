@@ -13,6 +13,7 @@ import { closeApp } from '../platform/appExit';
 import { initMapSdk } from '../platform/mapSdk';
 import { store } from '../uniform/data';
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
+import { startPageTask } from '../uniform/pageTask';
 import { hasAgreed, writeAgreeFlag } from './agreeFlag';
 
 export const startTickMs = 2000;
@@ -121,14 +122,14 @@ export function AutoLogin() {
         void replaceScreen('login');
         return;
       }
-      void loginn(remembered.username, remembered.password);
+      startPageTask(() => loginn(remembered.username, remembered.password));
     }
 
     const startTimer = setInterval(() => {
       if (!agreed.current) return;
       clearInterval(startTimer);
       void initMapSdk(config.mapKeyAndroid, config.mapKeyIos);
-      void autologin();
+      startPageTask(autologin);
     }, startTickMs);
 
     // Every build asks as Android does, the web build included.

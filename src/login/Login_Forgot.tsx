@@ -8,6 +8,7 @@ import { useLang } from '../lang_loader';
 import { pop } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
 import { NetRequest } from '../uniform/interface';
+import { startPageTask } from '../uniform/pageTask';
 import { smsTokenBody, smsTokenPath } from './forgotRequest';
 
 /** Asks the backend to send a verification code by SMS; the page ends with the request. */
@@ -35,7 +36,7 @@ export function Login_Forgot() {
         submitBehavior="blurAndSubmit"
         autoCorrect={false}
       />
-      <Pressable accessibilityRole="button" testID="forgot-send" style={styles.button} onPress={() => void forgot()}>
+      <Pressable accessibilityRole="button" testID="forgot-send" style={styles.button} onPress={() => startPageTask(forgot)}>
         <Text style={styles.buttonText}>{lang.get('sendVerifactionCode') ?? ''}</Text>
       </Pressable>
       <View style={styles.row}>

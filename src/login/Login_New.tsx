@@ -11,6 +11,7 @@ import { usePage } from '../pageroute/page';
 import { debugLog } from '../uniform/debugLog';
 import { NetRequest } from '../uniform/interface';
 import type { PageHandle } from '../uniform/pageHandle';
+import { startPageTask } from '../uniform/pageTask';
 import { DocumentLinks } from './login_register';
 import {
   checkRegistration,
@@ -159,7 +160,7 @@ export function Login_New() {
           accessibilityRole="button"
           testID="register-submit"
           style={styles.button}
-          onPress={() => void register()}
+          onPress={() => startPageTask(register)}
         >
           <Text style={styles.buttonText}>注册</Text>
         </Pressable>

@@ -9,6 +9,7 @@ import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { NetRequest } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
+import { startPageTask } from '../../uniform/pageTask';
 import {
   buildDateText,
   capacityText,
@@ -140,7 +141,7 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
         accessibilityRole="button"
         testID={`station-delete-${station.guid ?? ''}`}
         style={styles.deleteBox}
-        onPress={() => void deleteStation()}
+        onPress={() => startPageTask(deleteStation)}
       >
         <Text style={styles.deleteText}>{lang.get('delete') ?? ''}</Text>
       </Pressable>

@@ -20,6 +20,7 @@ import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import { store } from '../../uniform/data';
 import { NetRequest } from '../../uniform/interface';
+import { startPageTask } from '../../uniform/pageTask';
 import { ListUnit, listUnitHeight } from './ListUnit';
 import type { StationData } from './stationData';
 import {
@@ -108,7 +109,7 @@ export function Powerstation_List() {
   }, [page]);
 
   useEffect(() => {
-    void reloadList();
+    startPageTask(reloadList);
   }, [reloadList]);
 
   // The station page writes into the records it is given: redraw the tiles on coming back.
@@ -122,7 +123,7 @@ export function Powerstation_List() {
   const tapTab = (key: TabKey) => {
     tabRef.current = key;
     setSelectedTab(key);
-    void reloadList();
+    startPageTask(reloadList);
     setSearchText('');
   };
 
@@ -194,7 +195,7 @@ export function Powerstation_List() {
         removeClippedSubviews
         onScrollBeginDrag={() => setSortMenuShown(false)}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullDown()} colors={[colors.accent]} />
+          <RefreshControl refreshing={refreshing} onRefresh={() => startPageTask(pullDown)} colors={[colors.accent]} />
         }
       />
     );
@@ -285,7 +286,7 @@ export function Powerstation_List() {
                 placeholder={text('pleaseInputPowerStationName')}
                 placeholderTextColor={colors.grey}
                 returnKeyType="search"
-                onSubmitEditing={() => void search()}
+                onSubmitEditing={() => startPageTask(search)}
               />
               <Pressable
                 accessibilityRole="button"

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { AnimationController } from '../../commonWidget/animationController';
+import { colors } from '../../commonWidget/TitleBar';
+import { type ChartAxis, gridValues, leftAxisLabel } from './energyChartSeries';
+
+export interface EnergyBar {
+  value: number;
+  /** Under the bar; may be empty where labels are spaced out. */
+  label: string;
+  /** Names the bar in its tooltip. */
+  title: string;
+}
+
+export interface EnergyBarChartProps {
+  bars: readonly EnergyBar[];
+  axis: ChartAxis;
+  barWidth: number;
+  height?: number;
+  unit?: string;
+}
+
+const leftGutter = 40;
+const bottomGutter = 22;
+const topGutter = 8;
+const gridGrey = '#E0E0E0';
+const labelGrey = '#757575';
+const animationMs = 120;
+
+/** Bar heights run linearly from the previous data to the new over a short period. */
+function useAnimatedValues(values: readonly number[]): readonly number[] {
+  const [shown, setShown] = useState<readonly number[]>(() => values.map(() => 0));
+  const from = useRef<readonly number[]>(shown);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const key = values.join(',');
+
+  useEffect(() => {
+    const target = key === '' ? [] : key.split(',').map(Number);
+    from.current = target.map((_, i) => shownRef.current[i] ?? 0);
+    const controller = new AnimationController(animationMs);
+    const unsubscribe = controller.addListener(() => {
+      const t = controller.value;
+      setShown(target.map((value, i) => from.current[i] + (value - from.current[i]) * t));
+    });
+    controller.forward({ from: 0 });
+    return () => {
+      unsubscribe();
+      controller.dispose();
+      // A run cut short still ends on the data it was heading for.
+      setShown(target);
+    };
+  }, [key]);
+
+  return shown.length === values.length ? shown : values;
+}
+
+/** A plain bar chart: horizontal grid, left and bottom labels, a bordered plot and a tap tooltip. */
+export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh' }: EnergyBarChartProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.max(200, window.width - 24));
+  // A selection belongs to the bars it was made on: new data clears the tooltip.
+  const [selection, setSelection] = useState<{ bars: readonly EnergyBar[]; index: number } | null>(null);
+  const selected = selection !== null && selection.bars === bars ? selection.index : null;
+  const heights = useAnimatedValues(bars.map((bar) => bar.value));
+
+  const plotLeft = leftGutter;
+  const plotWidth = Math.max(1, width - leftGutter - 8);
+  const plotTop = topGutter;
+  const plotHeight = Math.max(1, height - topGutter - bottomGutter);
+  const span = axis.maxY - axis.minY || 1;
+  const yOf = (value: number) => plotTop + plotHeight - ((value - axis.minY) / span) * plotHeight;
+  const slot = plotWidth / Math.max(1, bars.length);
+  const drawnWidth = Math.max(1, Math.min(barWidth, slot * 0.9));
+  const zeroY = yOf(0);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+  };
+
+  const tip = selected === null ? undefined : bars[selected];
+
+  return (
+    <View style={{ height }} onLayout={onLayout} testID="energy-bar-chart">
+      <Svg width={width} height={height}>
+        {gridValues(axis).map((value) => (
+          <Line
+            key={`grid-${value}`}
+            x1={plotLeft}
+            x2={plotLeft + plotWidth}
+            y1={yOf(value)}
+            y2={yOf(value)}
+            stroke={gridGrey}
+            strokeWidth={1}
+          />
+        ))}
+        {bars.map((bar, i) => {
+          const barHeight = heights[i] ?? 0;
+          const top = Math.min(zeroY, yOf(barHeight));
+          return (
+            <Rect
+              key={`bar-${i}`}
+              x={plotLeft + slot * i + (slot - drawnWidth) / 2}
+              y={top}
+              width={drawnWidth}
+              height={Math.abs(zeroY - yOf(barHeight))}
+              fill={selected === i ? colors.dark : colors.accent}
+            />
+          );
+        })}
+        <Rect
+          x={plotLeft}
+          y={plotTop}
+          width={plotWidth}
+          height={plotHeight}
+          fill="none"
+          stroke={gridGrey}
+          strokeWidth={1}
+        />
+      </Svg>
+      {gridValues(axis).map((value) => (
+        <Text
+          key={`left-${value}`}
+          style={[styles.leftLabel, { top: yOf(value) - 7, width: leftGutter - 4 }]}
+          testID="energy-left-label"
+        >
+          {leftAxisLabel(value)}
+        </Text>
+      ))}
+      {bars.map((bar, i) =>
+        bar.label === '' ? null : (
+          <Text
+            key={`bottom-${i}`}
+            style={[styles.bottomLabel, { left: plotLeft + slot * i + slot / 2 - 20, top: plotTop + plotHeight + 4 }]}
+            testID="energy-bottom-label"
+          >
+            {bar.label}
+          </Text>
+        ),
+      )}
+      {bars.map((bar, i) => (
+        <Pressable
+          key={`touch-${i}`}
+          testID={`energy-bar-${i}`}
+          accessibilityLabel={`${bar.title} ${bar.value} ${unit}`}
+          style={[styles.touch, { left: plotLeft + slot * i, top: plotTop, width: slot, height: plotHeight }]}
+          onPress={() => setSelection(selected === i ? null : { bars, index: i })}
+        />
+      ))}
+      {tip === undefined || selected === null ? null : (
+        <View
+          pointerEvents="none"
+          testID="energy-tooltip"
+          style={[
+            styles.tooltip,
+            {
+              left: Math.min(Math.max(0, plotLeft + slot * selected + slot / 2 - 60), width - 120),
+              top: Math.max(0, Math.min(zeroY, yOf(tip.value)) - 44),
+            },
+          ]}
+        >
+          <Text style={styles.tooltipText}>{tip.title}</Text>
+          <Text style={styles.tooltipText}>{`${tip.value} ${unit}`}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  leftLabel: { position: 'absolute', left: 0, textAlign: 'right', fontSize: 10, color: labelGrey },
+  bottomLabel: { position: 'absolute', width: 40, textAlign: 'center', fontSize: 10, color: labelGrey },
+  touch: { position: 'absolute' },
+  tooltip: {
+    position: 'absolute',
+    width: 120,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(34,40,49,0.9)',
+    alignItems: 'center',
+  },
+  tooltipText: { color: colors.white, fontSize: 11 },
+});
