@@ -9,8 +9,6 @@ import { Search_Page } from './Search_Page';
 
 declare const __nodeFetch: FetchLike;
 
-// The page asks for the picture by its unscaled name, which only the app's bundler maps to the @3x file.
-
 let backend: RunningBackend;
 
 beforeAll(async () => {

@@ -53,7 +53,7 @@ export function Search_Page() {
         }}
       >
         <Image
-          // The bundler serves search-icon@3x.png for this name, as the screen's density variant.
+          // search-icon@3x.png is the density variant the bundler picks for high-density screens.
           source={require('../../../assets/imgs/search-icon.png')}
           style={styles.buttonPicture}
           tintColor={colors.white}

@@ -120,7 +120,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
           <View style={styles.band} testID="station-location-band">
             <View style={styles.bandText}>
               <Text style={styles.bandName} numberOfLines={1} testID="station-location-name">
-                📍 {selectedStation.name ?? ''}
+                {selectedStation.name ?? ''}
               </Text>
               <Text style={styles.bandAddress} numberOfLines={1} testID="station-location-address">
                 {selectedStation.location ?? ''}
