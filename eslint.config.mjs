@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'e2e-output/', '.expo/', 'coverage/', 'bench-output/', 'web-build/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.cache/', 'e2e-output/', '.expo/', 'coverage/', 'bench-output/', 'web-build/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

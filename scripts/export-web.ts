@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { loadProjectEnv } from './envFile';
 
@@ -15,6 +16,11 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
     EXPO_NO_DEPENDENCY_VALIDATION: '1',
   };
   loadProjectEnv(root, env);
+  // The settings are inlined into the bundle; a bundler cache shared between builds for different
+  // backends can hand one build the other's address, so each output folder keeps its own cache.
+  const cacheDir = join(root, '.cache', `bundler-${basename(outDir)}`);
+  mkdirSync(cacheDir, { recursive: true });
+  env.TMPDIR = cacheDir;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     env,
