@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { openPhonePage, useBrowserStack } from './browserStack';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
-import { type Stack, startStack } from './stack';
+import { control } from './stack';
 
 const timeout = 30_000;
 const newPassword = 'renewed-5678';
@@ -24,35 +25,14 @@ async function goBack(page: Page): Promise<void> {
   await byTestId(page, 'mine-page').waitFor({ timeout });
 }
 
-async function control(stack: Stack, action: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backendUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-}
-
 describe('account pages', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let context: BrowserContext;
+  const running = useBrowserStack();
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signInAsDemo(page, stack.webUrl, timeout);
-  });
-
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await stack?.stop();
+    ({ page, errors } = await openPhonePage(running.browser));
+    await signInAsDemo(page, running.stack.webUrl, timeout);
   });
 
   it('shows the mine page with its menu and the built-in version', async () => {
@@ -129,7 +109,7 @@ describe('account pages', () => {
   });
 
   it('offers a newer version and says the browser cannot install it', async () => {
-    await control(stack, 'app-version', { version: '1.0.1.0' });
+    await control(running.stack, 'POST', 'app-version', { version: '1.0.1.0' });
     await openMineTab(page);
     await byTestId(page, 'mine-version').click();
     await page.getByText('OrvelleV1.0.1.0版本发布了,立即更新？', { exact: true }).waitFor({ timeout });
@@ -139,7 +119,7 @@ describe('account pages', () => {
     await byTestId(page, 'update-later').click();
     await byTestId(page, 'new-version-dialog').waitFor({ state: 'detached', timeout });
 
-    await control(stack, 'app-version', { version: '1.0.0.0' });
+    await control(running.stack, 'POST', 'app-version', { version: '1.0.0.0' });
     await byTestId(page, 'mine-version').click();
     await page.getByText('APP已更新到最新版本。', { exact: true }).waitFor({ timeout });
     await saveScreenshot(page, 'account-12-up-to-date');

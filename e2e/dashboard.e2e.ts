@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
-import { launchBrowser, newPhoneContext, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
-import { type Stack, startStack } from './stack';
 
 interface Figures {
   overview: Record<string, unknown>;
@@ -38,27 +38,13 @@ const settleBars = (page: Page) => page.waitForTimeout(400);
 const figureText = (figure: { value: string; unit: string }) => figure.value + figure.unit;
 
 describe('dashboard', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const running = useBrowserStack();
 
   it('shows the stand-in totals, switches chart views and opens the stations tab from the count', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page, errors } = await openPhonePage(running.browser);
 
-    const { overview, energy } = await openDashboard(page, stack.webUrl);
-    const demo = (await (await fetch(`${stack.backendUrl}/__control/demo`)).json()) as Record<string, unknown>;
+    const { overview, energy } = await openDashboard(page, running.stack.webUrl);
+    const demo = (await (await fetch(`${running.stack.backendUrl}/__control/demo`)).json()) as Record<string, unknown>;
     const stationCount = overview.TotalNumber;
     assert.equal(typeof stationCount, 'number');
     assert.ok(JSON.stringify(demo).includes(`${String(stationCount)}`), 'the demo portfolio has that many stations');

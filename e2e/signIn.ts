@@ -30,9 +30,14 @@ export async function signInAsDemo(page: Page, webUrl: string, timeout = 30_000)
   await page.getByText(zhText('agree'), { exact: true }).first().click({ timeout });
   const passwordField = page.locator('input[type="password"]').first();
   await passwordField.waitFor({ timeout });
-  await page.locator('input:not([type="password"])').first().fill(user);
-  await passwordField.fill(password);
-  await page.getByText(zhText('login'), { exact: true }).last().click();
+  await submitSignIn(page, user, password);
   // The tab bar carries the labels of the five tabs.
   await page.getByText(zhText('mine'), { exact: true }).last().waitFor({ timeout });
+}
+
+/** Types both texts into the sign-in page and presses the sign-in key. */
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
 }

@@ -1,58 +1,28 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { loadProjectEnv } from '../scripts/envFile';
-import { launchBrowser, newPhoneContext, saveScreenshot } from './browser';
-import { type Stack, startStack } from './stack';
+import { saveScreenshot } from './browser';
+import { openPhonePage, useBrowserStack } from './browserStack';
+import { demoAccount, submitSignIn } from './signIn';
+import { control } from './stack';
 
-loadProjectEnv(join(__dirname, '..'));
-const demoUser = process.env.DEMO_USER ?? '';
-const demoPassword = process.env.DEMO_PASSWORD ?? '';
-
-async function control(stack: Stack, method: string, action: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backendUrl}/__control/${action}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const { user: demoUser, password: demoPassword } = demoAccount();
 
 describe('the way in', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let context: BrowserContext;
+  const running = useBrowserStack();
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
 
   before(async () => {
-    stack = await startStack();
-    await control(stack, 'POST', 'reset');
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await stack?.stop();
+    await control(running.stack, 'POST', 'reset');
+    ({ page, errors } = await openPhonePage(running.browser));
   });
 
   it('asks for consent half a second after the first launch', async () => {
     const opened = Date.now();
-    await page.goto(stack.webUrl);
+    await page.goto(running.stack.webUrl);
     await page.getByTestId('splash').waitFor({ timeout: 30_000 });
     const consent = page.getByTestId('consent-dialog');
     await consent.waitFor({ timeout: 10_000 });
@@ -70,7 +40,7 @@ describe('the way in', () => {
   });
 
   it('shows the refusal for a wrong password and keeps the fields', async () => {
-    await signIn(page, demoUser, 'not-the-password');
+    await submitSignIn(page, demoUser, 'not-the-password');
     await page.getByText('用户名或密码错误').waitFor({ timeout: 10_000 });
     assert.ok(await page.getByText('登录失败').isVisible());
     await saveScreenshot(page, 'signin-3-refused');
@@ -79,8 +49,8 @@ describe('the way in', () => {
   });
 
   it('shows the network error for a failing sign-in and succeeds on retry', async () => {
-    await control(stack, 'POST', 'faults', { path: '/c_User/Login', kind: 'http500' });
-    await signIn(page, demoUser, demoPassword);
+    await control(running.stack, 'POST', 'faults', { path: '/c_User/Login', kind: 'http500' });
+    await submitSignIn(page, demoUser, demoPassword);
     await page.getByTestId('net-error').waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'signin-4-net-error');
     await page.getByTestId('net-error-retry').click();
@@ -91,13 +61,13 @@ describe('the way in', () => {
   });
 
   it('signs in by itself on the next launch', async () => {
-    await control(stack, 'DELETE', 'log');
+    await control(running.stack, 'DELETE', 'log');
     await page.reload();
     await page.getByTestId('splash').waitFor({ timeout: 30_000 });
     await page.getByTestId('index-controller').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('consent-dialog').count(), 0);
     assert.equal(await page.getByTestId('login-home').count(), 0);
-    const log = (await control(stack, 'GET', 'log')) as { requests: { path: string }[] };
+    const log = (await control(running.stack, 'GET', 'log')) as { requests: { path: string }[] };
     assert.ok(log.requests.some((request) => request.path.toLowerCase() === '/c_user/login'));
     await saveScreenshot(page, 'signin-6-auto-login');
     assert.deepEqual(errors, []);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -29,4 +30,15 @@ export async function startStack(): Promise<Stack> {
       await backend.close();
     },
   };
+}
+
+/** Calls one of the stand-in's test-only control actions; it must answer 200 with JSON. */
+export async function control(stack: Stack, method: string, action: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${stack.backendUrl}/__control/${action}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, saveScreenshot, touchSwipe } from './browser';
+import { newPhoneContext, saveScreenshot, touchSwipe } from './browser';
+import { useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
-import { type Stack, startStack } from './stack';
 
 interface DemoSummary {
   stationCount: number;
@@ -35,27 +35,19 @@ function capacityKwp(text: string): number {
 }
 
 describe('stations tab', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const running = useBrowserStack();
   let page: Page;
   let demo: DemoSummary;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(running.browser);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
     page = await context.newPage();
-    demo = (await (await fetch(`${stack.backendUrl}/__control/demo`)).json()) as DemoSummary;
-    await signInAsDemo(page, stack.webUrl);
+    demo = (await (await fetch(`${running.stack.backendUrl}/__control/demo`)).json()) as DemoSummary;
+    await signInAsDemo(page, running.stack.webUrl);
     await page.getByText(zhText('powerStation'), { exact: true }).last().click();
     await tiles(page).first().waitFor({ timeout: 30_000 });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
   });
 
   it('counts the stations by status as the backend does', async () => {

@@ -126,17 +126,15 @@ function FigureText({ figure, testID }: { figure: ScaledFigure; testID: string }
   );
 }
 
-function SideFigure({
-  icon,
-  label,
-  figure,
-  testID,
-}: {
+/** A labelled figure with its picture; the side and band figures lay it out differently. */
+interface LabelledFigureProps {
   icon: ReactNode;
   label: string;
   figure: ScaledFigure;
   testID: string;
-}) {
+}
+
+function SideFigure({ icon, label, figure, testID }: LabelledFigureProps) {
   return (
     <View style={styles.side}>
       {icon}
@@ -146,17 +144,7 @@ function SideFigure({
   );
 }
 
-function BandFigure({
-  icon,
-  label,
-  figure,
-  testID,
-}: {
-  icon: ReactNode;
-  label: string;
-  figure: ScaledFigure;
-  testID: string;
-}) {
+function BandFigure({ icon, label, figure, testID }: LabelledFigureProps) {
   return (
     <View style={styles.bandColumn}>
       <View style={styles.labelRow}>

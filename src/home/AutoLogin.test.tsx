@@ -1,3 +1,5 @@
+import '../testing/fakePhone';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -5,15 +7,10 @@ import { writeRememberedLogin } from '../login/rememberedLogin';
 import { demoUserData, envelope, installBackend } from '../login/testAccountBackend';
 import { navigationRef } from '../pageroute/navigator';
 import { mapSdkState, resetMapSdk } from '../platform/mapSdk';
-import { forgetCachedKey } from '../platform/secureStore';
-import { fakeDisk, fakeFileText, resetFakeDevice } from '../platform/testFakes';
+import { fakeDisk, fakeFileText } from '../platform/testFakes';
 import { renderInApp } from '../testing/renderInApp';
 import { resetStore, store } from '../uniform/data';
 import { AutoLogin } from './AutoLogin';
-
-jest.mock('expo-file-system', () => require('../platform/testFakes').fakeExpoFileSystem());
-jest.mock('expo-secure-store', () => require('../platform/testFakes').fakeSecureStore());
-jest.mock('expo-crypto', () => require('../platform/testFakes').fakeExpoCrypto());
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backListeners: BackListener[] = [];
@@ -44,8 +41,6 @@ function backend(loginReply: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeDevice();
-  forgetCachedKey();
   resetStore();
   resetMapSdk();
   backListeners.length = 0;

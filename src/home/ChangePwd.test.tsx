@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { envelope, installBackend, type Reply } from '../login/testAccountBackend';
-import { navigationRef, pushNamed } from '../pageroute/navigator';
-import { renderInApp } from '../testing/renderInApp';
+import { navigationRef } from '../pageroute/navigator';
+import { openRouteInApp } from '../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../uniform/data';
 
-function Opener() {
-  return (
-    <Pressable onPress={() => void pushNamed('change_pwd')}>
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
-async function openPage() {
-  renderInApp(<Opener />);
-  await act(async () => fireEvent.press(await screen.findByText('open')));
-  await screen.findByTestId('change-pwd-page');
-}
+const openPage = () => openRouteInApp('change_pwd', 'change-pwd-page');
 
 function type(old: string, fresh: string, repeat: string) {
   fireEvent.changeText(screen.getByTestId('change-pwd-old'), old);

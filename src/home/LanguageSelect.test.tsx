@@ -1,12 +1,10 @@
+import '../testing/fakePhone';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeDisk, resetFakeDevice } from '../platform/testFakes';
+import { fakeDisk } from '../platform/testFakes';
 import { renderInApp } from '../testing/renderInApp';
 import { LanguageSelect } from './LanguageSelect';
-
-jest.mock('expo-file-system', () => require('../platform/testFakes').fakeExpoFileSystem());
-
-beforeEach(() => resetFakeDevice());
 
 async function openPage() {
   renderInApp(<LanguageSelect />);

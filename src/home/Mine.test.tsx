@@ -1,25 +1,18 @@
+import '../testing/fakePhone';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { writeRememberedLogin } from '../login/rememberedLogin';
 import { envelope, installBackend } from '../login/testAccountBackend';
 import { navigationRef } from '../pageroute/navigator';
 import * as installer from '../platform/installer';
-import { fakeDisk, resetFakeDevice } from '../platform/testFakes';
+import { fakeDisk } from '../platform/testFakes';
 import { renderInApp } from '../testing/renderInApp';
 import { AppUpdate, resetAppUpdate } from '../uniform/appUpdate';
 import { resetStore, store, UserInfo } from '../uniform/data';
 import { Mine } from './Mine';
 
-jest.mock('expo-file-system', () => require('../platform/testFakes').fakeExpoFileSystem());
-jest.mock('expo-secure-store', () => require('../platform/testFakes').fakeSecureStore());
-jest.mock('expo-crypto', () => require('../platform/testFakes').fakeExpoCrypto());
-jest.mock('../platform/installer', () => ({
-  cannotInstallText: 'cannot install here',
-  canInstallUpdates: jest.fn(() => true),
-  removeInstaller: jest.fn(async () => undefined),
-  downloadInstaller: jest.fn(async () => undefined),
-  openInstaller: jest.fn(async () => undefined),
-}));
+jest.mock('../platform/installer', () => require('../platform/testFakes').fakeInstaller());
 
 const mockedInstaller = jest.mocked(installer);
 const installerUrl = 'http://127.0.0.1:6003/download/tilvora.apk';
@@ -43,7 +36,6 @@ async function openMine() {
 }
 
 beforeEach(() => {
-  resetFakeDevice();
   resetStore();
   resetAppUpdate();
   jest.clearAllMocks();

@@ -1,24 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { envelope, installBackend, type Reply } from '../login/testAccountBackend';
-import { navigationRef, pushNamed } from '../pageroute/navigator';
-import { renderInApp } from '../testing/renderInApp';
+import { navigationRef } from '../pageroute/navigator';
+import { openRouteInApp } from '../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../uniform/data';
 
-function Opener() {
-  return (
-    <Pressable onPress={() => void pushNamed('personal_info')}>
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
-async function openPage() {
-  renderInApp(<Opener />);
-  await act(async () => fireEvent.press(await screen.findByText('open')));
-  await screen.findByTestId('personal-info-page');
-}
+const openPage = () => openRouteInApp('personal_info', 'personal-info-page');
 
 function type(mobile: string, email: string, name = '新名字') {
   fireEvent.changeText(screen.getByTestId('personal-info-name'), name);

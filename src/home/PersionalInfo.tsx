@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-import { colors, TitleBar } from '../commonWidget/TitleBar';
-import { config } from '../config';
+import { TitleBar } from '../commonWidget/TitleBar';
 import { showMsgDialog } from '../dialog/MsgDialog';
 import { useLang } from '../lang_loader';
-import { pop } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
 import { store } from '../uniform/data';
 import { debugLog } from '../uniform/debugLog';
-import { NetRequest } from '../uniform/interface';
+import { AccountField, accountPageStyles as styles } from './AccountField';
 import { checkPersonalInfo, personalInfoParams, trimmedPersonalInfo } from './personalInfoChecks';
 import { SaveBar } from './SaveBar';
-import { decodeUpdateAnswer } from './updateAnswer';
+import { useAccountSubmit } from './useAccountSubmit';
 
 /** Edits the full name, mobile number and e-mail address the backend keeps for the account. */
 export function PersionalInfo() {
@@ -21,8 +19,7 @@ export function PersionalInfo() {
   const [fullName, setFullName] = useState(() => store.loginuser?.fullName ?? '');
   const [mobile, setMobile] = useState(() => store.loginuser?.mobile ?? '');
   const [email, setEmail] = useState(() => store.loginuser?.email ?? '');
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const { busy, submit } = useAccountSubmit(page);
 
   const text = (key: string) => lang.get(key) ?? '';
 
@@ -33,59 +30,46 @@ export function PersionalInfo() {
     return false;
   }
 
-  async function submit(): Promise<void> {
-    // One submission at a time: a second tap while the backend is asked would send it twice.
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const fields = { fullName, mobile, email };
-      if (!(await check(fields))) return;
-      setBusy(true);
-      let body: string;
-      try {
-        body = await NetRequest.postMethod(
-          config.backendUrl + '/c_User/UpdateBaseInfo',
-          page,
-          personalInfoParams(store.loginuser?.userGuid ?? null, fields),
-        );
-      } catch {
-        return; // the page closed while the request was failing
-      }
-      if (!page.mounted) return;
-      setBusy(false);
-      const answer = decodeUpdateAnswer(body);
-      debugLog('更新用户信息：' + (answer.refused ? '被拒绝' : '成功'));
-      if (answer.refused) {
-        await showMsgDialog(page, { title: text('error'), context: answer.message, autoClose: true });
-        return;
-      }
-      await showMsgDialog(page, { title: text('message'), context: text('modifySuccess'), autoClose: true });
-      const saved = trimmedPersonalInfo(fields);
-      if (store.loginuser !== null) {
-        store.loginuser.mobile = saved.mobile;
-        store.loginuser.email = saved.email;
-        store.loginuser.fullName = saved.fullName;
-      }
-      if (page.mounted) pop();
-    } finally {
-      submitting.current = false;
-      if (page.mounted) setBusy(false);
-    }
+  function save(): Promise<void> {
+    const fields = { fullName, mobile, email };
+    return submit({
+      check: () => check(fields),
+      path: '/c_User/UpdateBaseInfo',
+      params: () => personalInfoParams(store.loginuser?.userGuid ?? null, fields),
+      refusedTitle: text('error'),
+      successTitle: text('message'),
+      successText: text('modifySuccess'),
+      onAnswer: (answer) => debugLog('更新用户信息：' + (answer.refused ? '被拒绝' : '成功')),
+      onSaved: () => {
+        const saved = trimmedPersonalInfo(fields);
+        if (store.loginuser !== null) {
+          store.loginuser.mobile = saved.mobile;
+          store.loginuser.email = saved.email;
+          store.loginuser.fullName = saved.fullName;
+        }
+      },
+    });
   }
 
   return (
     <View style={styles.page} testID="personal-info-page">
       <TitleBar title={text('personalInformation')} />
       <View style={styles.form}>
-        <Field label={text('realName')} value={fullName} onChangeText={setFullName} testID="personal-info-name" />
-        <Field
+        <AccountField
+          keyboardType="default"
+          label={text('realName')}
+          value={fullName}
+          onChangeText={setFullName}
+          testID="personal-info-name"
+        />
+        <AccountField
           label={text('cellphoneNumber')}
           value={mobile}
           onChangeText={setMobile}
           keyboardType="numeric"
           testID="personal-info-mobile"
         />
-        <Field
+        <AccountField
           label="Email"
           value={email}
           onChangeText={setEmail}
@@ -93,41 +77,7 @@ export function PersionalInfo() {
           testID="personal-info-email"
         />
       </View>
-      <SaveBar label={text('comfirmAndSave')} busy={busy} onPress={() => void submit()} testID="personal-info-save" />
+      <SaveBar label={text('comfirmAndSave')} busy={busy} onPress={() => void save()} testID="personal-info-save" />
     </View>
   );
 }
-
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: 'default' | 'numeric' | 'email-address';
-  testID: string;
-}
-
-function Field({ label, value, onChangeText, keyboardType = 'default', testID }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
-  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD', paddingTop: 14 },
-  label: { fontSize: 13, color: colors.grey },
-  input: { fontSize: 16, color: '#222831', paddingVertical: 8 },
-});

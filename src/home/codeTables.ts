@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isJsonObject, type JsonObject, parseJsonObject } from '../uniform/answer';
 import { type CodeEntry, store } from '../uniform/data';
 import { NetRequest } from '../uniform/interface';
 import type { PageHandle } from '../uniform/pageHandle';
@@ -21,28 +22,20 @@ const tableOf: Record<CodeSchema, TableName> = {
   currency: 'currency_Map',
 };
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The `data` object of an answer, or null when there is none. */
-function dataOf(text: string): Record<string, unknown> | null {
-  try {
-    const answer: unknown = JSON.parse(text);
-    return isJsonObject(answer) && isJsonObject(answer.data) ? answer.data : null;
-  } catch {
-    return null;
-  }
+function dataOf(text: string): JsonObject | null {
+  const data = parseJsonObject(text)?.data;
+  return isJsonObject(data) ? data : null;
 }
 
 /** The entries as sent; a missing list is an empty table, anything else but a list is unusable. */
-function entriesOf(data: Record<string, unknown>): CodeEntry[] | null {
+function entriesOf(data: JsonObject): CodeEntry[] | null {
   const list = data.GetCodeValueResult;
   if (list === undefined || list === null) return [];
   return Array.isArray(list) ? (list as CodeEntry[]) : null;
 }
 
-function storeTable(schema: CodeSchema, data: Record<string, unknown>): boolean {
+function storeTable(schema: CodeSchema, data: JsonObject): boolean {
   const entries = entriesOf(data);
   if (entries === null) return false;
   store[tableOf[schema]] = entries;

@@ -1,4 +1,5 @@
 import * as files from '../platform/files';
+import { parseJsonObject } from '../uniform/answer';
 import { debugLog } from '../uniform/debugLog';
 
 /** The stored language choice. Only the language page reads it; the texts follow the phone. */
@@ -31,14 +32,7 @@ export function getSelection(entries: readonly LanguageEntry[]): string | null {
 /** The stored code, or null for an empty file or one that is not an object with a text `lang`. Never throws. */
 export function decodeLanguageChoice(text: string): string | null {
   if (text === '') return null;
-  let content: unknown;
-  try {
-    content = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof content !== 'object' || content === null || Array.isArray(content)) return null;
-  const { lang } = content as Record<string, unknown>;
+  const lang = parseJsonObject(text)?.lang;
   return typeof lang === 'string' ? lang : null;
 }
 

@@ -1,6 +1,6 @@
 /** The dashboard's portfolio figures: the record, its two answers and the environmental row. */
+import { firstResultObject, type JsonObject } from '../uniform/answer';
 import { realToText, savePresision, timeValueConversion } from '../uniform/dataDeal';
-import { firstResultObject, type JsonObject } from './jsonAnswer';
 
 export class SummaryData {
   totalNumber = 0;

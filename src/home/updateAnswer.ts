@@ -1,3 +1,5 @@
+import { parseJsonObject } from '../uniform/answer';
+
 /** The answer of an account update: refused or accepted, with the backend's message. */
 export interface UpdateAnswer {
   refused: boolean;
@@ -9,14 +11,9 @@ export interface UpdateAnswer {
  * member or anything else is a refusal. Never throws.
  */
 export function decodeUpdateAnswer(body: string): UpdateAnswer {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    return { refused: true, message: '' };
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { refused: true, message: '' };
-  const { isError, message } = answer as Record<string, unknown>;
+  const answer = parseJsonObject(body);
+  if (answer === null) return { refused: true, message: '' };
+  const { isError, message } = answer;
   return {
     refused: !(isError === false || isError === 'false'),
     message: typeof message === 'string' ? message : '',

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, pushNamed } from '../pageroute/navigator';
-import { renderInApp } from '../testing/renderInApp';
+import { navigationRef } from '../pageroute/navigator';
+import { openRouteInApp } from '../testing/renderInApp';
 import { envelope, installBackend } from './testAccountBackend';
-
-function Opener() {
-  return null;
-}
 
 describe('password retrieval page', () => {
   it.each([
@@ -17,10 +13,7 @@ describe('password retrieval page', () => {
     const server = installBackend({
       '/Common/SendSmsToken': () => envelope({ isError: true, message: '该手机号未注册' }),
     });
-    renderInApp(<Opener />);
-    await act(async () => {
-      void pushNamed('login_forgot');
-    });
+    await openRouteInApp('login_forgot');
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), typed);
     await act(async () => fireEvent.press(screen.getByTestId('forgot-send')));
     expect(server.sent[0].body).toEqual({ mobile: typed, token_length: length });

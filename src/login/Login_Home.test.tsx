@@ -1,8 +1,9 @@
+import '../testing/fakePhone';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../pageroute/navigator';
-import { forgetCachedKey } from '../platform/secureStore';
-import { fakeDevice, fakeFileText, resetFakeDevice } from '../platform/testFakes';
+import { fakeDevice, fakeFileText } from '../platform/testFakes';
 import { renderInApp } from '../testing/renderInApp';
 import { resetStore, store } from '../uniform/data';
 import { Login_Home } from './Login_Home';
@@ -10,13 +11,7 @@ import { editPasswordField, initialPasswordField, passwordVisible } from './pass
 import { readRememberedLogin } from './rememberedLogin';
 import { demoUserData, envelope, installBackend } from './testAccountBackend';
 
-jest.mock('expo-file-system', () => require('../platform/testFakes').fakeExpoFileSystem());
-jest.mock('expo-secure-store', () => require('../platform/testFakes').fakeSecureStore());
-jest.mock('expo-crypto', () => require('../platform/testFakes').fakeExpoCrypto());
-
 beforeEach(() => {
-  resetFakeDevice();
-  forgetCachedKey();
   resetStore();
 });
 

@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { navigationRef, pushNamed } from '../pageroute/navigator';
-import { renderInApp } from '../testing/renderInApp';
+import { navigationRef } from '../pageroute/navigator';
+import { openRouteInApp } from '../testing/renderInApp';
 import { envelope, installBackend } from './testAccountBackend';
 
-function Opener() {
-  return null;
-}
-
-async function openRegistration() {
-  renderInApp(<Opener />);
-  await act(async () => {
-    void pushNamed('login_new');
-  });
-}
+const openRegistration = () => openRouteInApp('login_new');
 
 function fill(values: Record<string, string>) {
   for (const [field, text] of Object.entries(values))

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
+import { isRefusal } from '../uniform/answer';
 import { UserInfo } from '../uniform/data';
-import { decodeLoginAnswer, isRefusal, loginBody } from './loginRequest';
+import { decodeLoginAnswer, loginBody } from './loginRequest';
 
 const fullData = {
   UserGuid: 'u-1',

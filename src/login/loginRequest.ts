@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isRefusal, parseJsonObject } from '../uniform/answer';
 import { decodeUserInfo, type UserInfo } from '../uniform/data';
 import { NetRequest } from '../uniform/interface';
 import type { PageHandle } from '../uniform/pageHandle';
@@ -18,24 +19,10 @@ export function loginBody(username: string, password: string): LoginBody {
 export type LoginAnswer =
   { kind: 'signedIn'; user: UserInfo } | { kind: 'refused'; message: string } | { kind: 'unreadable' };
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The backend writes `isError` as a truth value, sometimes as the text "true": both refuse. */
-export function isRefusal(isError: unknown): boolean {
-  return isError === true || isError === 'true';
-}
-
 /** Never throws: any answer text becomes one of the three kinds. */
 export function decodeLoginAnswer(text: string): LoginAnswer {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (!isJsonObject(answer)) return { kind: 'unreadable' };
+  const answer = parseJsonObject(text);
+  if (answer === null) return { kind: 'unreadable' };
   if (isRefusal(answer.isError)) {
     return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : '' };
   }

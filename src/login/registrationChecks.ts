@@ -1,4 +1,4 @@
-import { isRefusal } from './loginRequest';
+import { isRefusal, parseJsonObject } from '../uniform/answer';
 
 export const registerPath = '/c_User/Register';
 
@@ -66,14 +66,9 @@ export type RegistrationAnswer = { kind: 'registered' } | { kind: 'refused'; mes
 
 /** A refusal is `isError` true or "true", as with the sign-in; never throws. */
 export function decodeRegistrationAnswer(text: string): RegistrationAnswer {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { kind: 'unreadable' };
-  const { isError, message } = answer as Record<string, unknown>;
+  const answer = parseJsonObject(text);
+  if (answer === null) return { kind: 'unreadable' };
+  const { isError, message } = answer;
   if (!isRefusal(isError)) return { kind: 'registered' };
   return typeof message === 'string' ? { kind: 'refused', message } : { kind: 'unreadable' };
 }

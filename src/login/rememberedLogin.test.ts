@@ -1,17 +1,10 @@
+import '../testing/fakePhone';
+
 import fc from 'fast-check';
 
 import { forgetCachedKey } from '../platform/secureStore';
-import { fakeDisk, fakeFileText, fakeKeyStore, resetFakeDevice } from '../platform/testFakes';
+import { fakeDisk, fakeFileText, fakeKeyStore } from '../platform/testFakes';
 import { readRememberedLogin, rememberedLoginPath, writeRememberedLogin } from './rememberedLogin';
-
-jest.mock('expo-file-system', () => require('../platform/testFakes').fakeExpoFileSystem());
-jest.mock('expo-secure-store', () => require('../platform/testFakes').fakeSecureStore());
-jest.mock('expo-crypto', () => require('../platform/testFakes').fakeExpoCrypto());
-
-beforeEach(() => {
-  resetFakeDevice();
-  forgetCachedKey();
-});
 
 function storedFile(): { username: unknown; password: unknown } {
   return JSON.parse(fakeFileText(rememberedLoginPath) ?? 'null');

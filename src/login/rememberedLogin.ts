@@ -1,5 +1,6 @@
 import { decryptText, encryptText } from '../platform/cipher';
 import * as files from '../platform/files';
+import { parseJsonObject } from '../uniform/answer';
 
 /** The last successful sign-in, for the automatic sign-in of the next start. */
 export const rememberedLoginPath = '/login.txt';
@@ -19,9 +20,9 @@ export async function writeRememberedLogin(username: string, password: string): 
 export async function readRememberedLogin(): Promise<RememberedLogin | null> {
   try {
     if (!(await files.exists(rememberedLoginPath))) return null;
-    const content: unknown = JSON.parse(await files.readText(rememberedLoginPath));
-    if (typeof content !== 'object' || content === null || Array.isArray(content)) return null;
-    const { username, password } = content as Record<string, unknown>;
+    const content = parseJsonObject(await files.readText(rememberedLoginPath));
+    if (content === null) return null;
+    const { username, password } = content;
     if (typeof username !== 'string' || typeof password !== 'string') return null;
     const plain = await decryptText(password);
     return plain === null ? null : { username, password: plain };

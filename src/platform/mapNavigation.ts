@@ -2,16 +2,9 @@
 import { Linking } from 'react-native';
 
 import type { LatLng } from './map/mapTypes';
+import { handOffFailureText, NavigationHandOffError, navigationUrl } from './mapNavigationTarget';
 
-/** The failure's text is what the page shows as the dialog title. */
-export class NavigationHandOffError extends Error {}
-
-export const handOffFailureText = '无法调起高德地图';
-
-export function navigationUrl(target: LatLng, appName: string): string {
-  const position = `${target.latitude},${target.longitude}`;
-  return `geo:${position}?q=${position}(${encodeURIComponent(appName)})`;
-}
+export { handOffFailureText, NavigationHandOffError, navigationUrl } from './mapNavigationTarget';
 
 /** Resolves once a map app has been opened; fails when none can take the position. */
 export async function startDrivingNavigation(target: LatLng, appName: string): Promise<void> {

@@ -2,14 +2,13 @@ import { getRandomBytes } from 'expo-crypto';
 import { getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { keyCache } from './keyCache';
 
 /** The key that protects the remembered login: 256 random bits, kept by the phone's key store. */
 export type CipherKey = Uint8Array;
 
 const keyName = 'remembered_login_key';
 const keyLength = 32;
-
-let pending: Promise<CipherKey> | null = null;
 
 async function loadOrCreate(): Promise<CipherKey> {
   const stored = await getItemAsync(keyName);
@@ -20,18 +19,14 @@ async function loadOrCreate(): Promise<CipherKey> {
   return fresh;
 }
 
+const cache = keyCache(loadOrCreate);
+
 /** One key per installation; concurrent first calls share one creation. */
 export function getCipherKey(): Promise<CipherKey> {
-  if (pending === null) {
-    pending = loadOrCreate().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-  }
-  return pending;
+  return cache.get();
 }
 
 /** Forgets the cached key, as a fresh process would. */
 export function forgetCachedKey(): void {
-  pending = null;
+  cache.forget();
 }

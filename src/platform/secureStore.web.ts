@@ -1,3 +1,5 @@
+import { keyCache } from './keyCache';
+
 /**
  * The web build's key store: a non-extractable AES-GCM key, kept in IndexedDB as the
  * CryptoKey object itself, so its bits never reach script.
@@ -39,18 +41,12 @@ async function loadOrCreate(): Promise<CipherKey> {
   }
 }
 
-let pending: Promise<CipherKey> | null = null;
+const cache = keyCache(loadOrCreate);
 
 export function getCipherKey(): Promise<CipherKey> {
-  if (pending === null) {
-    pending = loadOrCreate().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-  }
-  return pending;
+  return cache.get();
 }
 
 export function forgetCachedKey(): void {
-  pending = null;
+  cache.forget();
 }

@@ -2,23 +2,9 @@
  * The messaging layer in a browser: the browser's own share sheet where it has one, otherwise
  * a short confirmation at the bottom of the screen, so a tap is never silently lost.
  */
+import type { TimelineMessage } from './shareRegistration';
 
-export interface TimelineMessage {
-  text: string;
-  title: string;
-  description: string;
-}
-
-let registeredAppId: string | null = null;
-
-export async function registerApp(appId: string, _universalLink: string): Promise<boolean> {
-  registeredAppId = appId === '' ? null : appId;
-  return registeredAppId !== null;
-}
-
-export function isRegistered(): boolean {
-  return registeredAppId !== null;
-}
+export { isRegistered, registerApp, type TimelineMessage } from './shareRegistration';
 
 export const confirmationTestId = 'share-confirmation';
 const confirmationMs = 2500;

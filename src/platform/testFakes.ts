@@ -75,3 +75,14 @@ export function fakeExpoCrypto() {
     getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
   };
 }
+
+/** The installer module, every call a mock the test can steer; nothing is downloaded or installed. */
+export function fakeInstaller() {
+  return {
+    cannotInstallText: 'cannot install here',
+    canInstallUpdates: jest.fn(() => true),
+    removeInstaller: jest.fn(async () => undefined),
+    downloadInstaller: jest.fn(async () => undefined),
+    openInstaller: jest.fn(async () => undefined),
+  };
+}

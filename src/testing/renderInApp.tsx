@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import en from '../../assets/lang/en.json';
@@ -10,7 +11,7 @@ import { DialogHostProvider } from '../dialog/DialogHost';
 import { AppClosed } from '../home/AppClosed';
 import { DocumentPage } from '../home/DocumentPage';
 import { type AppLocale, LangLoader, LangScope, supportedLocales } from '../lang_loader';
-import { navigationRef } from '../pageroute/navigator';
+import { navigationRef, pushNamed } from '../pageroute/navigator';
 import { screenFor, tableScreenList } from '../pageroute/RouteScreens';
 
 const Stack = createNativeStackNavigator();
@@ -55,4 +56,25 @@ export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}):
       </LangScope>
     </SafeAreaProvider>,
   );
+}
+
+/** What the first page under an opened route shows: a test finds "open" again once it is back. */
+function OpenerPage() {
+  return <Text>open</Text>;
+}
+
+/**
+ * Opens a named route above a plain first page, so the page has somewhere to go back to;
+ * with `pageTestId`, waits until the page shows.
+ */
+export async function openRouteInApp(
+  name: string,
+  pageTestId?: string,
+  options: RenderInAppOptions = {},
+): Promise<void> {
+  renderInApp(<OpenerPage />, options);
+  await act(async () => {
+    void pushNamed(name);
+  });
+  if (pageTestId !== undefined) await screen.findByTestId(pageTestId);
 }

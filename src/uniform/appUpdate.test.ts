@@ -1,12 +1,7 @@
 import * as installer from '../platform/installer';
 import { AppUpdate, progressPercent, resetAppUpdate } from './appUpdate';
 
-jest.mock('../platform/installer', () => ({
-  canInstallUpdates: jest.fn(() => true),
-  removeInstaller: jest.fn(async () => undefined),
-  downloadInstaller: jest.fn(async () => undefined),
-  openInstaller: jest.fn(async () => undefined),
-}));
+jest.mock('../platform/installer', () => require('../platform/testFakes').fakeInstaller());
 
 const mocked = jest.mocked(installer);
 const url = 'http://127.0.0.1:6003/download/tilvora.apk';

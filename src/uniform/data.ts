@@ -1,4 +1,5 @@
 /** The signed-in user and the backend's code tables, shared app-wide. */
+import { isJsonObject } from './answer';
 
 export class UserInfo {
   userGuid: string | null;
@@ -30,10 +31,6 @@ const userInfoMembers = {
   avatarUri: 'AvatarUri',
   lastLoginTime: 'LastLoginTime',
 } as const satisfies Record<keyof UserInfo, string>;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The user record of a sign-in answer's `data` object. An absent or null member leaves its field

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { config } from '../config';
+import { isJsonObject, type JsonObject } from './answer';
 import { debugLog } from './debugLog';
 import type { PageHandle } from './pageHandle';
 
@@ -65,20 +66,18 @@ async function send(url: string, init?: RequestInit): Promise<string> {
   }
 }
 
-function parseObject(body: string): Record<string, unknown> {
+function parseObject(body: string): JsonObject {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
   } catch {
     throw new NetFailure('not-json', 'answer is not JSON');
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new NetFailure('not-json', 'answer is not a JSON object');
-  }
-  return decoded as Record<string, unknown>;
+  if (!isJsonObject(decoded)) throw new NetFailure('not-json', 'answer is not a JSON object');
+  return decoded;
 }
 
-function asksForNewToken(answer: Record<string, unknown>): boolean {
+function asksForNewToken(answer: JsonObject): boolean {
   return answer.customeCode === tokenExpiredCode;
 }
 
@@ -128,8 +127,7 @@ export class NetRequest {
     try {
       const answer = parseObject(await send(url));
       const data = answer.data;
-      const token =
-        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).accessToken : undefined;
+      const token = isJsonObject(data) ? data.accessToken : undefined;
       if (typeof token !== 'string') throw new NetFailure('token', 'token answer holds no token');
       return token;
     } catch (error) {

@@ -1,32 +1,23 @@
 /** @jest-environment ./jest.realfetch-env.js */
 import { md5 } from 'js-md5';
 
-import { type RunningBackend, startBackend } from '../../dev-backend/app';
+import { standInForFile } from '../testing/standIn';
 import { type FetchLike, NetRequest, setApiToken, setFetchImpl } from './interface';
 
 declare const __nodeFetch: FetchLike;
 
-let backend: RunningBackend;
+const backend = standInForFile();
 const echoPath = '/c_Mobile/GetCodeValue';
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  setFetchImpl(__nodeFetch);
-});
-
-afterAll(async () => {
-  setFetchImpl(null);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.state.log.clear();
+  backend().state.log.clear();
   setApiToken(null);
 });
 
 function lastSigned() {
-  const signed = backend.state.log.list().filter((entry) => entry.signatureOk !== null);
+  const signed = backend()
+    .state.log.list()
+    .filter((entry) => entry.signatureOk !== null);
   return signed[signed.length - 1];
 }
 
@@ -42,7 +33,13 @@ describe('signature input', () => {
   it('orders by raw code units before lower-casing', () => {
     const items = ['PageSize=10', 'DeviceGuid=d', 'StartDate=s', 'EndDate=e', 'PageIndex=1'];
     NetRequest.getSign(items, '');
-    expect(items.map((item) => item.split('=')[0])).toEqual(['DeviceGuid', 'EndDate', 'PageIndex', 'PageSize', 'StartDate']);
+    expect(items.map((item) => item.split('=')[0])).toEqual([
+      'DeviceGuid',
+      'EndDate',
+      'PageIndex',
+      'PageSize',
+      'StartDate',
+    ]);
   });
 });
 
@@ -56,7 +53,7 @@ describe('signed GET against the stand-in', () => {
     ['blanks at the ends of the concatenation', { A: ' lead', CodeSchema: 'currency', Z: 'trail ' }],
     ['no parameters', {}],
   ])('%s: accepted, with the values arriving as typed', async (_label, params) => {
-    await NetRequest.getMethodNoAlert(backend.url + echoPath, params);
+    await NetRequest.getMethodNoAlert(backend().url + echoPath, params);
     const logged = lastSigned();
     expect(logged.signatureOk).toBe(true);
     expect(logged.paramOrder).toEqual(Object.keys(params));
@@ -70,7 +67,7 @@ describe('signed GET against the stand-in', () => {
       urls.push(input);
       return __nodeFetch(input, init);
     });
-    await NetRequest.getMethodNoAlert(backend.url + echoPath, { Q: 'a&b=c#d e', N: '电站' });
+    await NetRequest.getMethodNoAlert(backend().url + echoPath, { Q: 'a&b=c#d e', N: '电站' });
     setFetchImpl(__nodeFetch);
     const request = urls.find((url) => url.includes(echoPath))!;
     expect(request).toContain('?_dt=50&Q=a%26b%3Dc%23d%20e&N=%E7%94%B5%E7%AB%99&token=');
@@ -79,7 +76,7 @@ describe('signed GET against the stand-in', () => {
 
 describe('signed POST against the stand-in', () => {
   it('is signed over the exact body', async () => {
-    const body = await NetRequest.postMethodNoAlert(backend.url + '/c_User/Login', {
+    const body = await NetRequest.postMethodNoAlert(backend().url + '/c_User/Login', {
       UserName: '用户 A&B',
       Password: 'x=y#',
     });
@@ -95,7 +92,9 @@ describe('the stand-in rejects tampering', () => {
     ['a changed signature', (url: string) => url.replace(/sign=[0-9a-f]/, 'sign=z')],
   ])('%s gets HTTP 403', async (_label, tamper) => {
     setFetchImpl((input, init) => __nodeFetch(input.includes(echoPath) ? tamper(input) : input, init));
-    await expect(NetRequest.getMethodNoAlert(backend.url + echoPath, { CodeSchema: 'currency' })).rejects.toMatchObject({
+    await expect(
+      NetRequest.getMethodNoAlert(backend().url + echoPath, { CodeSchema: 'currency' }),
+    ).rejects.toMatchObject({
       kind: 'status',
       message: 'HTTP 403',
     });
@@ -103,11 +102,13 @@ describe('the stand-in rejects tampering', () => {
   });
 
   it('an expired token is renewed once and the request resent', async () => {
-    await NetRequest.getMethodNoAlert(backend.url + echoPath, { CodeSchema: 'currency' });
-    backend.state.tokens.expireAll();
-    backend.state.log.clear();
-    await NetRequest.getMethodNoAlert(backend.url + echoPath, { CodeSchema: 'currency' });
-    const outcomes = backend.state.log.list().map((entry) => `${entry.path}:${entry.outcome}`);
+    await NetRequest.getMethodNoAlert(backend().url + echoPath, { CodeSchema: 'currency' });
+    backend().state.tokens.expireAll();
+    backend().state.log.clear();
+    await NetRequest.getMethodNoAlert(backend().url + echoPath, { CodeSchema: 'currency' });
+    const outcomes = backend()
+      .state.log.list()
+      .map((entry) => `${entry.path}:${entry.outcome}`);
     expect(outcomes).toEqual([`${echoPath}:tokenInvalid`, '/AccessToken/Index:ok', `${echoPath}:ok`]);
   });
 });

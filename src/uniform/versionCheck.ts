@@ -1,3 +1,4 @@
+import { isJsonObject, resultList } from './answer';
 import { isNewerVersion, parseVersion } from './versionCompare';
 
 /** What the version request's answer means for a client of version `current`. */
@@ -10,12 +11,8 @@ export type VersionCheckOutcome =
   /** An answer that names no usable version or installer address. */
   | { kind: 'unusable' };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function entryValue(entry: unknown): string | null {
-  return isObject(entry) && typeof entry.Value === 'string' ? entry.Value : null;
+  return isJsonObject(entry) && typeof entry.Value === 'string' ? entry.Value : null;
 }
 
 /** Only an absolute http or https address is downloaded; anything else could open a local file or an app. */
@@ -28,15 +25,8 @@ export function isInstallerAddress(url: string): boolean {
  * Never throws.
  */
 export function decideVersionCheck(body: string, current: string): VersionCheckOutcome {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    return { kind: 'unusable' };
-  }
-  if (!isObject(answer) || !isObject(answer.data)) return { kind: 'unusable' };
-  const list = answer.data.GetAPPVersionResult;
-  if (!Array.isArray(list)) return { kind: 'unusable' };
+  const list = resultList(body, 'GetAPPVersionResult');
+  if (list === undefined) return { kind: 'unusable' };
   if (list.length < 2) return { kind: 'nothing' };
   const downloadUrl = entryValue(list[0]);
   const version = entryValue(list[1]);

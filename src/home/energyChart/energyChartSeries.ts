@@ -2,8 +2,8 @@
  * What the dashboard's energy chart decides: the request of each view, the answer's rows,
  * their order and gap filling, the axis and the labels.
  */
+import { isJsonObject, resultList } from '../../uniform/answer';
 import { getMaxMonthDay, getWholeNumber, realToText, savePresision } from '../../uniform/dataDeal';
-import { isJsonObject, resultList } from '../jsonAnswer';
 
 export const chartViews = ['month', 'year', 'total'] as const;
 export type ChartView = (typeof chartViews)[number];

@@ -1,34 +1,24 @@
 /** @jest-environment ./jest.realfetch-env.js */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type RunningBackend, startBackend } from '../../../dev-backend/app';
 import { renderInApp } from '../../testing/renderInApp';
+import { standInForFile } from '../../testing/standIn';
 import { store, UserInfo } from '../../uniform/data';
-import { type FetchLike, setApiToken, setFetchImpl } from '../../uniform/interface';
+import { setApiToken } from '../../uniform/interface';
 import { Search_Page } from './Search_Page';
 
-declare const __nodeFetch: FetchLike;
-
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  setFetchImpl(__nodeFetch);
-});
-
-afterAll(async () => {
-  setFetchImpl(null);
-  await backend.close();
-});
+const backend = standInForFile();
 
 beforeEach(() => {
-  backend.state.log.clear();
+  backend().state.log.clear();
   setApiToken(null);
-  store.loginuser = new UserInfo({ userGuid: backend.state.demoUser.guid });
+  store.loginuser = new UserInfo({ userGuid: backend().state.demoUser.guid });
 });
 
-const searchLog = () => backend.state.log.list().filter((entry) => entry.path.startsWith('/c_Mobile/AllSearch'));
+const searchLog = () =>
+  backend()
+    .state.log.list()
+    .filter((entry) => entry.path.startsWith('/c_Mobile/AllSearch'));
 
 async function searchFor(text: string, choice: 'station' | 'inverter' | 'collector') {
   renderInApp(<Search_Page />);
@@ -40,7 +30,7 @@ async function searchFor(text: string, choice: 'station' | 'inverter' | 'collect
 
 describe('search pages against the stand-in', () => {
   it('finds stations by part of their name and lists name and location', async () => {
-    const station = backend.state.stationsOf(backend.state.demoUser.guid)[0];
+    const station = backend().state.stationsOf(backend().state.demoUser.guid)[0];
     const part = station.name.slice(0, 3);
     await searchFor(part, 'station');
     const [entry] = searchLog();
@@ -51,8 +41,8 @@ describe('search pages against the stand-in', () => {
     ]);
     expect(entry.params).toMatchObject({ SearchType: 'station', SearchContent: part });
     const first = screen.getByTestId('search-result-row-0');
-    const expected = backend.state
-      .stationsOf(backend.state.demoUser.guid)
+    const expected = backend()
+      .state.stationsOf(backend().state.demoUser.guid)
       .find((s) => s.name.toLowerCase().includes(part.toLowerCase()))!;
     expect(within(first).getByText(expected.name)).toBeTruthy();
     expect(within(first).getByText(expected.location)).toBeTruthy();
@@ -62,8 +52,10 @@ describe('search pages against the stand-in', () => {
   it.each(['collector', 'inverter'] as const)(
     'finds a %s by its serial and shows it with its station',
     async (kind) => {
-      const device = backend.state.devicesOf(backend.state.demoUser.guid).find((d) => d.kind === kind)!;
-      const station = backend.state.stationByGuid(device.stationGuid)!;
+      const device = backend()
+        .state.devicesOf(backend().state.demoUser.guid)
+        .find((d) => d.kind === kind)!;
+      const station = backend().state.stationByGuid(device.stationGuid)!;
       await searchFor(device.serialNumber, kind);
       const [entry] = searchLog();
       expect(entry.path).toBe('/c_Mobile/AllSearchDeviceByUser');

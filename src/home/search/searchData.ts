@@ -1,6 +1,6 @@
 /** What the search pages decide: the choices offered, the request per kind and the result rows. */
+import { isJsonObject, type JsonObject, parseJsonObject } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
-import { isJsonObject, parseJson } from '../jsonAnswer';
 
 export type SearchKind = 'station' | 'inverter' | 'collector';
 
@@ -42,7 +42,7 @@ export function searchRequest(
 }
 
 /** A text member; absent or null reads as empty, any other kind makes the row unusable. */
-function textMember(row: Record<string, unknown>, key: string): string | null {
+function textMember(row: JsonObject, key: string): string | null {
   const value = row[key];
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : null;
@@ -58,8 +58,7 @@ function serialText(value: unknown): string {
  * Null when the answer cannot be read that way.
  */
 export function decodeSearchResult(body: string, type: string): SearchData[] | null {
-  const answer = parseJson(body);
-  const data = isJsonObject(answer) ? answer.data : undefined;
+  const data = parseJsonObject(body)?.data;
   if (!isJsonObject(data)) return null;
   const list = Object.values(data)[0];
   if (!Array.isArray(list)) return null;

@@ -2,6 +2,7 @@
  * The shared device record and how each backend device list fills it. A record is shared by
  * reference between the list that made it and the pages opened with it.
  */
+import { isJsonObject, type JsonObject } from '../../uniform/answer';
 import { getConnectType, jsonValueText } from '../../uniform/dataDeal';
 
 export interface DeviceDataFields {
@@ -82,10 +83,10 @@ export class DeviceData implements DeviceDataFields {
   }
 }
 
-type Row = Record<string, unknown>;
+type Row = JsonObject;
 
 function asRow(value: unknown): Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
+  return isJsonObject(value) ? value : {};
 }
 
 /** A member that should be a text: any other kind counts as absent. */

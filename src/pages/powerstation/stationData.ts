@@ -2,6 +2,7 @@
  * The shared station record and how a row of the backend's station list fills it. Pages pass
  * the record by reference: the station page writes into the very record the list holds.
  */
+import { isJsonObject, type JsonObject } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
 import { formatDateTimeText } from './isoDateTime';
 
@@ -60,14 +61,10 @@ export function stateOfStatus(status: string | null): Status | null {
   return null;
 }
 
-type Row = Record<string, unknown>;
+type Row = JsonObject;
 
 /** Thrown inside the decoder only, to end the row at its first value of the wrong kind. */
 class WrongKind extends Error {}
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(row: Row, member: string): string | null {
   const value = row[member];
@@ -109,7 +106,7 @@ function time(row: Row, member: string): string {
  * values has the wrong kind (which makes the whole list unusable).
  */
 export function decodeStationRow(value: unknown): StationData | null {
-  if (!isRow(value)) return null;
+  if (!isJsonObject(value)) return null;
   try {
     const station = new StationData();
     station.subDeviceNumber = integer(value, 'SubDeviceNumber');
@@ -149,7 +146,7 @@ export function decodeStationRow(value: unknown): StationData | null {
  */
 export function decodeStationLocationRow(value: unknown): StationData {
   const station = new StationData();
-  const row = isRow(value) ? value : {};
+  const row = isJsonObject(value) ? value : {};
   station.name = typeof row.StationName === 'string' ? row.StationName : null;
   station.location = typeof row.Location === 'string' ? row.Location : null;
   station.latitude = jsonValueText(row.LocationLatitude);

@@ -1,4 +1,5 @@
 /** What the station list decides: status tabs and counts, the row filter, the sorts, the name search. */
+import { firstResultObject, isJsonObject, isRefusal, parseJsonObject, resultList } from '../../uniform/answer';
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
 import { parseIsoDateTime } from './isoDateTime';
 import { decodeStationRow, type StationData } from './stationData';
@@ -21,20 +22,6 @@ export function initialCounts(): StationCounts {
   return { total: '0', ready: '0', warning: '0', offline: '0', building: '0' };
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseBody(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 const countMembers = [
   ['ready', 'ReadyNumber'],
   ['warning', 'WarningNumber'],
@@ -47,11 +34,8 @@ const countMembers = [
  * `counts` then holds the counts read before the first bad one.
  */
 export function decodeStatusCounts(body: string): { complete: boolean; counts: Partial<StationCounts> } {
-  const answer = parseBody(body);
-  const data = isObject(answer) ? answer.data : undefined;
-  const list = isObject(data) ? data.GetStationStatusNumberResult : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isObject(first)) return { complete: false, counts: {} };
+  const first = firstResultObject(body, 'GetStationStatusNumberResult');
+  if (first === undefined) return { complete: false, counts: {} };
   const counts: Partial<StationCounts> = {};
   let total = 0;
   for (const [key, member] of countMembers) {
@@ -82,15 +66,15 @@ export type StationListAnswer = { kind: 'rows'; stations: StationData[] } | { ki
  * Rows the tab drops are not decoded, so their values cannot spoil the load.
  */
 export function decodeStationList(body: string, tab: TabKey = 'total'): StationListAnswer {
-  const answer = parseBody(body);
-  if (!isObject(answer)) return { kind: 'unusable' };
+  const answer = parseJsonObject(body);
+  if (answer === null) return { kind: 'unusable' };
   const data = answer.data;
   if (data === undefined || data === null) return { kind: 'rows', stations: [] };
-  const rows = isObject(data) ? data.GetStationListResult : undefined;
+  const rows = isJsonObject(data) ? data.GetStationListResult : undefined;
   if (!Array.isArray(rows)) return { kind: 'unusable' };
   const stations: StationData[] = [];
   for (const row of rows) {
-    if (!isObject(row)) return { kind: 'unusable' };
+    if (!isJsonObject(row)) return { kind: 'unusable' };
     if (!tabKeepsStatus(tab, row.Status)) continue;
     const station = decodeStationRow(row);
     if (station === null) return { kind: 'unusable' };
@@ -101,10 +85,8 @@ export function decodeStationList(body: string, tab: TabKey = 'total'): StationL
 
 /** The rows of the list answer for the map; an answer with a row that is no object gives none. */
 export function decodeStationRows(body: string): unknown[] {
-  const answer = parseBody(body);
-  const data = isObject(answer) ? answer.data : undefined;
-  const rows = isObject(data) ? data.GetStationListResult : undefined;
-  return Array.isArray(rows) && rows.every(isObject) ? rows : [];
+  const rows = resultList(body, 'GetStationListResult');
+  return rows !== undefined && rows.every(isJsonObject) ? rows : [];
 }
 
 export type SortKey = 'name' | 'creationTime' | 'volume' | 'fillHour' | 'status';
@@ -213,10 +195,9 @@ export type DeleteAnswer = { kind: 'deleted' } | { kind: 'refused'; message: str
 
 /** The delete answer: refused when `isError` reads "true", with the backend's message. */
 export function decodeDeleteAnswer(body: string): DeleteAnswer {
-  const answer = parseBody(body);
-  if (!isObject(answer)) return { kind: 'refused', message: '' };
-  const isError = answer.isError;
-  if (isError === true || isError === 'true') {
+  const answer = parseJsonObject(body);
+  if (answer === null) return { kind: 'refused', message: '' };
+  if (isRefusal(answer.isError)) {
     return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : '' };
   }
   return { kind: 'deleted' };
