@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commonWidget/TitleBar';
 import { config } from '../config';
@@ -79,6 +79,7 @@ export function AutoLogin() {
   const lang = useLang();
   const agreed = useRef(false);
   const links = useRef<LinkHandlers>({ terms: null, privacy: null });
+  const [signingIn, setSigningIn] = useState(false);
   const langRef = useRef(lang);
   langRef.current = lang;
 
@@ -128,6 +129,7 @@ export function AutoLogin() {
     const startTimer = setInterval(() => {
       if (!agreed.current) return;
       clearInterval(startTimer);
+      setSigningIn(true);
       void initMapSdk(config.mapKeyAndroid, config.mapKeyIos);
       startPageTask(autologin);
     }, startTickMs);
@@ -158,6 +160,9 @@ export function AutoLogin() {
         resizeMode="contain"
         testID="splash"
       />
+      {signingIn ? (
+        <ActivityIndicator color={colors.accent} style={styles.progress} testID="auto-login-progress" />
+      ) : null}
     </View>
   );
 }
@@ -165,6 +170,7 @@ export function AutoLogin() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   splash: { width: 220, height: 160 },
+  progress: { position: 'absolute', bottom: 96 },
   dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.dark, marginBottom: 12 },
   dialogText: { fontSize: 14, lineHeight: 21, color: colors.panel },

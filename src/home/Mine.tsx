@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonProgress } from '../commonWidget/ButtonProgress';
 import { colors, TitleBar } from '../commonWidget/TitleBar';
+import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { App_Have_New_Version_Dialog } from '../dialog/App_Have_New_Version_Dialog';
 import { showMsgDialog } from '../dialog/MsgDialog';
@@ -76,11 +78,14 @@ export function Mine() {
     </Pressable>
   );
 
+  const versionCheck = usePageWork(page);
   const progress = AppUpdate.updateing ? (
     <Text style={styles.progress} testID="mine-update-progress">
       {`正在更新 ${Math.max(AppUpdate.per_of_progress, 0)}%`}
     </Text>
-  ) : null;
+  ) : (
+    <ButtonProgress busy={versionCheck.busy} color={colors.grey} testID="mine-version-progress" />
+  );
 
   return (
     <View style={styles.page} testID="mine-page">
@@ -108,7 +113,13 @@ export function Mine() {
             'mine-change-pwd',
           )}
           <View style={styles.rule} />
-          {getTile(<UpdateIcon />, 'V ' + appVersion, () => void update(page), 'mine-version', progress)}
+          {getTile(
+            <UpdateIcon />,
+            'V ' + appVersion,
+            () => versionCheck.run(() => update(page)),
+            'mine-version',
+            progress,
+          )}
           <View style={styles.rule} />
           {getTile(
             <FavoriteIcon />,

@@ -2,18 +2,20 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ButtonProgress } from '../commonWidget/ButtonProgress';
 import { colors } from '../commonWidget/TitleBar';
+import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { useLang } from '../lang_loader';
 import { pop } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
 import { NetRequest } from '../uniform/interface';
-import { startPageTask } from '../uniform/pageTask';
 import { smsTokenBody, smsTokenPath } from './forgotRequest';
 
 /** Asks the backend to send a verification code by SMS; the page ends with the request. */
 export function Login_Forgot() {
   const page = usePage();
+  const work = usePageWork(page);
   const lang = useLang();
   const insets = useSafeAreaInsets();
   const [mobile, setMobile] = useState('');
@@ -36,8 +38,9 @@ export function Login_Forgot() {
         submitBehavior="blurAndSubmit"
         autoCorrect={false}
       />
-      <Pressable accessibilityRole="button" testID="forgot-send" style={styles.button} onPress={() => startPageTask(forgot)}>
+      <Pressable accessibilityRole="button" testID="forgot-send" style={styles.button} onPress={() => work.run(forgot)}>
         <Text style={styles.buttonText}>{lang.get('sendVerifactionCode') ?? ''}</Text>
+        <ButtonProgress busy={work.busy} testID="forgot-progress" />
       </Pressable>
       <View style={styles.row}>
         <Text testID="forgot-back" style={styles.back} onPress={() => pop()}>
@@ -60,7 +63,14 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.5)',
     marginBottom: 32,
   },
-  button: { backgroundColor: colors.accent, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   buttonText: { color: colors.white, fontSize: 16 },
   row: { flexDirection: 'row', marginTop: 16 },
   back: { color: colors.white, fontSize: 14, paddingVertical: 4 },

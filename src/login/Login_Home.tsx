@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ButtonProgress } from '../commonWidget/ButtonProgress';
 import { colors } from '../commonWidget/TitleBar';
+import { usePageWork } from '../commonWidget/usePageWork';
 import { showMsgDialog } from '../dialog/MsgDialog';
 import { useLang } from '../lang_loader';
 import { pushNamed, pushReplacementNamed } from '../pageroute/navigator';
@@ -28,6 +30,7 @@ export function Login_Home({ arguments: args }: PageProps) {
   const [password, setPassword] = useState(() => initialPasswordField(textArgument(args, 'password')));
   const [showPassword, setShowPassword] = useState(false);
   const shown = passwordVisible(password, showPassword);
+  const work = usePageWork(page);
 
   async function login() {
     const typedName = username;
@@ -101,8 +104,14 @@ export function Login_Home({ arguments: args }: PageProps) {
             />
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" testID="login-submit" style={styles.button} onPress={() => void login()}>
+        <Pressable
+          accessibilityRole="button"
+          testID="login-submit"
+          style={styles.button}
+          onPress={() => work.run(login)}
+        >
           <Text style={styles.buttonText}>{lang.get('login') ?? ''}</Text>
+          <ButtonProgress busy={work.busy} testID="login-progress" />
         </Pressable>
         <View style={styles.linkRow}>
           <Text testID="login-forgot" style={styles.greyLink} onPress={() => void pushNamed('login_forgot')}>
@@ -131,7 +140,15 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 20, height: 20 },
   input: { flex: 1, color: colors.white, fontSize: 16, textAlign: 'center', paddingVertical: 10 },
-  button: { backgroundColor: colors.accent, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 20 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
   buttonText: { color: colors.white, fontSize: 16 },
   linkRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   greyLink: { color: colors.grey, fontSize: 14, paddingVertical: 4 },

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ButtonProgress } from '../commonWidget/ButtonProgress';
 import { colors } from '../commonWidget/TitleBar';
+import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { MsgDialog, showMsgDialog } from '../dialog/MsgDialog';
 import { useLang } from '../lang_loader';
@@ -11,7 +13,6 @@ import { usePage } from '../pageroute/page';
 import { debugLog } from '../uniform/debugLog';
 import { NetRequest } from '../uniform/interface';
 import type { PageHandle } from '../uniform/pageHandle';
-import { startPageTask } from '../uniform/pageTask';
 import { DocumentLinks } from './login_register';
 import {
   checkRegistration,
@@ -45,6 +46,7 @@ const emptyForm: RegistrationForm = { username: '', mobile: '', email: '', passw
 /** The registration page: five fields, checks with a focus chain, and the request. */
 export function Login_New() {
   const page = usePage();
+  const work = usePageWork(page);
   const lang = useLang();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
@@ -160,9 +162,10 @@ export function Login_New() {
           accessibilityRole="button"
           testID="register-submit"
           style={styles.button}
-          onPress={() => startPageTask(register)}
+          onPress={() => work.run(register)}
         >
           <Text style={styles.buttonText}>注册</Text>
+          <ButtonProgress busy={work.busy} testID="register-progress" />
         </Pressable>
         <Text testID="register-have-account" style={styles.haveAccount} onPress={() => pop()}>
           我已有账号
@@ -180,7 +183,15 @@ const styles = StyleSheet.create({
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.5)', marginBottom: 14 },
   label: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
   input: { color: colors.white, fontSize: 16, paddingVertical: 6 },
-  button: { backgroundColor: colors.accent, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 16 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
   buttonText: { color: colors.white, fontSize: 16 },
   haveAccount: { color: colors.white, fontSize: 14, marginTop: 14, alignSelf: 'flex-start', paddingVertical: 4 },
   question: { alignItems: 'center' },

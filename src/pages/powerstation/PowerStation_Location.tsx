@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, TitleBar } from '../../commonWidget/TitleBar';
+import { usePageWork } from '../../commonWidget/usePageWork';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
@@ -40,6 +41,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
   const [selectedStation, setSelectedStation] = useState<StationData | null>(given);
   const [ownPositionShown, setOwnPositionShown] = useState(false);
   const mapController = useRef<MapController | null>(null);
+  const loading = usePageWork(page);
   const stationsRef = useRef(stationList);
   stationsRef.current = stationList;
 
@@ -113,9 +115,12 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
           zoomGesturesEnabled
           initialZoom={10}
           initialCenter={initialCenter}
-          onMapCreated={(controller) => void onMapCreated(controller)}
+          onMapCreated={(controller) => loading.run(() => onMapCreated(controller))}
           onMarkerTap={onMarkerTap}
         />
+        {loading.busy ? (
+          <ActivityIndicator color={colors.accent} style={styles.loading} testID="station-location-loading" />
+        ) : null}
         {selectedStation !== null ? (
           <View style={styles.band} testID="station-location-band">
             <View style={styles.bandText}>
@@ -145,6 +150,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
 const bandHeight = 60;
 
 const styles = StyleSheet.create({
+  loading: { position: 'absolute', top: 24, alignSelf: 'center' },
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   band: {
