@@ -20,10 +20,12 @@ export interface TitleBarProps {
   actions?: ReactNode;
   onBack?: () => void;
   showBack?: boolean;
+  /** White unless the page asks otherwise (the mine page writes its title in the accent colour). */
+  titleColor?: string;
 }
 
 /** The dark title bar that every page brings with it. */
-export function TitleBar({ title, leading, actions, onBack, showBack }: TitleBarProps) {
+export function TitleBar({ title, leading, actions, onBack, showBack, titleColor }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const backShown = showBack ?? canPop();
   return (
@@ -44,7 +46,12 @@ export function TitleBar({ title, leading, actions, onBack, showBack }: TitleBar
               </Pressable>
             ) : null)}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="title-bar-title"
+        >
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>

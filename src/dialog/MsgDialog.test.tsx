@@ -33,6 +33,27 @@ describe('MsgDialog', () => {
     expect(screen.getByText('page under dialog')).toBeTruthy();
   });
 
+  it('keeps counting from its showing while other dialogs open and close around it', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: '消息', context: 'hello', autoClose: true });
+    });
+    await act(async () => jest.advanceTimersByTime(600));
+    let closeOther: (() => void) | undefined;
+    act(() => {
+      void page.showDialog<void>((close) => {
+        closeOther = () => close();
+        return <Text>other</Text>;
+      });
+    });
+    await act(async () => jest.advanceTimersByTime(200));
+    act(() => closeOther?.());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('hello')).toBeNull();
+    expect(screen.getByText('page under dialog')).toBeTruthy();
+  });
+
   it.each([
     ['close icon', () => fireEvent.press(screen.getByTestId('msg-dialog-close'))],
     ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageHandle } from '../uniform/pageHandle';
@@ -16,12 +16,16 @@ export interface MsgDialogProps {
 
 /** The app's message box; with `autoClose` it closes itself one second after it is shown. */
 export function MsgDialog({ title, context, autoClose, onClose }: MsgDialogProps) {
+  // The dialog layer redraws its dialogs with fresh callbacks whenever any dialog opens or closes;
+  // the timer must keep counting from the showing, so it reads the callback through a ref.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
   useEffect(() => {
     if (!autoClose) return undefined;
     // Closing by any other way unmounts the dialog and clears this timer, so it never closes a page.
-    const timer = setTimeout(onClose, autoCloseDelayMs);
+    const timer = setTimeout(() => closeRef.current(), autoCloseDelayMs);
     return () => clearTimeout(timer);
-  }, [autoClose, onClose]);
+  }, [autoClose]);
 
   return (
     <View style={styles.box} testID="msg-dialog" accessibilityRole="alert">

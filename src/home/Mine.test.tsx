@@ -45,8 +45,9 @@ beforeEach(() => {
 });
 
 describe('menu', () => {
-  it('shows the built-in version and the about label joined without a blank', async () => {
+  it('shows its title in the accent colour, the built-in version and the about label joined without a blank', async () => {
     await openMine();
+    expect(screen.getByTestId('title-bar-title')).toHaveStyle({ color: '#00ADB5' });
     expect(screen.getByText('V 1.0.0.0')).toBeTruthy();
     expect(screen.getByText('关于Orvelle')).toBeTruthy();
   });

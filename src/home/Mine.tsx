@@ -89,7 +89,7 @@ export function Mine() {
 
   return (
     <View style={styles.page} testID="mine-page">
-      <TitleBar title={lang.get('mine') ?? ''} showBack={false} />
+      <TitleBar title={lang.get('mine') ?? ''} showBack={false} titleColor={colors.accent} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.menu}>
           {getTile(

@@ -1,8 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 export interface WebDocumentProps {
   url: string;
+}
+
+/** Shown over the view until the document's page has loaded: a long wait shows progress. */
+export function DocumentLoading() {
+  return (
+    <View style={styles.loading} testID="web-document-loading">
+      <ActivityIndicator color="#00ADB5" size="large" />
+    </View>
+  );
 }
 
 /** A web page with scripts off; links open in the same view, media waits for a tap. */
@@ -15,8 +24,13 @@ export function WebDocument({ url }: WebDocumentProps) {
       javaScriptEnabled={false}
       mediaPlaybackRequiresUserAction
       setSupportMultipleWindows={false}
+      startInLoadingState
+      renderLoading={() => <DocumentLoading />}
     />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
