@@ -7,6 +7,7 @@ import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
+import { control } from './stack';
 
 interface Figures {
   overview: Record<string, unknown>;
@@ -107,6 +108,23 @@ describe('dashboard', () => {
     await byTestId(page, 'summary-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('[data-testid^="station-tile-"]').first().waitFor({ timeout: 20_000 });
     await saveScreenshot(page, 'dashboard-to-stations');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps the zero figures behind a failing overview and loads them on retry', async () => {
+    const { context, page, errors } = await openPhonePage(running.browser);
+    await control(running.stack, 'POST', 'faults', { path: '/c_PowerStation/GetStationOverview', kind: 'http500' });
+    await signInAsDemo(page, running.stack.webUrl);
+    await byTestId(page, 'net-error').waitFor({ timeout: 20_000 });
+    assert.ok(await page.getByText('0个电站', { exact: true }).isVisible());
+    assert.ok(await byTestId(page, 'energy-chart-loading').isVisible());
+    await saveScreenshot(page, 'dashboard-net-error');
+    await byTestId(page, 'net-error-retry').click();
+    await bars(page).first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('0个电站', { exact: true }).count(), 0);
+    await saveScreenshot(page, 'dashboard-after-retry');
 
     assert.deepEqual(errors, []);
     await context.close();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { newPhoneContext, saveScreenshot, touchSwipe } from './browser';
 import { useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
+import { control } from './stack';
 
 interface DemoSummary {
   stationCount: number;
@@ -143,5 +144,29 @@ describe('stations tab', () => {
     await page.getByTestId('station-location-navigate').click();
     await page.getByText('无法调起高德地图').waitFor();
     await saveScreenshot(page, 'stations-map-navigate');
+  });
+
+  it('shows the network error for a failing list, on the list and on the map, and loads on retry', async () => {
+    const expectedMarkers = demo.stationCount - 1 - demo.stationsWithoutPosition.length;
+    await page.getByTestId('msg-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+    await control(running.stack, 'POST', 'faults', { path: '/c_PowerStation/GetStationList', kind: 'http500' });
+    await page.getByTestId('station-view-switch').click();
+    await page.getByTestId('net-error').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('station-list-loading').count(), 1);
+    await saveScreenshot(page, 'stations-list-net-error');
+    await page.getByTestId('net-error-retry').click();
+    await tiles(page).first().waitFor({ timeout: 15_000 });
+
+    await control(running.stack, 'POST', 'faults', { path: '/c_PowerStation/GetStationList', kind: 'http500' });
+    await page.getByTestId('station-view-switch').click();
+    await page.getByTestId('net-error').waitFor({ timeout: 15_000 });
+    assert.equal(await page.locator('[data-testid^="map-marker-"]').count(), 0);
+    await saveScreenshot(page, 'stations-map-net-error');
+    await page.getByTestId('net-error-retry').click();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="map-marker-"]').length === count,
+      expectedMarkers,
+      { timeout: 15_000 },
+    );
   });
 });

@@ -1,5 +1,14 @@
-import { memo, type ReactElement, useCallback, useRef } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors } from '../../commonWidget/TitleBar';
@@ -105,6 +114,7 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
   const lang = useLang();
   const { width } = useWindowDimensions();
   const swipeable = useRef<SwipeableMethods>(null);
+  const [deleting, setDeleting] = useState(false);
   const text = (key: string) => lang.get(key) ?? '';
 
   const deleteStation = useCallback(async () => {
@@ -122,9 +132,15 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
       await showMsgDialog(page, { title: lang.get('error') ?? '', context: plan.message, autoClose: true });
       return;
     }
-    const body = await NetRequest.postMethod(config.backendUrl + '/c_PowerStation/DeleteStation', page, {
-      PowerStationGuid: station.guid,
-    });
+    setDeleting(true);
+    let body: string;
+    try {
+      body = await NetRequest.postMethod(config.backendUrl + '/c_PowerStation/DeleteStation', page, {
+        PowerStationGuid: station.guid,
+      });
+    } finally {
+      if (page.mounted) setDeleting(false);
+    }
     if (!page.mounted) return;
     const answer = decodeDeleteAnswer(body);
     if (answer.kind === 'refused') {
@@ -185,6 +201,11 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
           </Text>
         </View>
         <CapacityRing station={station} />
+        {deleting ? (
+          <View style={styles.deleting} testID={`station-deleting-${station.guid ?? ''}`}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        ) : null}
       </Pressable>
     </ReanimatedSwipeable>
   );
@@ -234,6 +255,12 @@ const styles = StyleSheet.create({
   percentage: { fontSize: 14, fontWeight: '600', color: colors.accent },
   ringRule: { width: 46, height: 1, backgroundColor: colors.accent, marginVertical: 3 },
   capacity: { fontSize: 11, color: colors.dark },
+  deleting: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
   deleteBox: {
     width: 88,
     height: listUnitHeight,

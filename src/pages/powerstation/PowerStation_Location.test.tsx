@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { pushNamed } from '../../pageroute/navigator';
+import * as location from '../../platform/location';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
@@ -14,6 +15,7 @@ const rows = [
   { StationName: 'NoLat', Location: '无坐标', LocationLongitude: 121 },
   { StationName: 'West', Location: '西路2号', LocationLatitude: 31.0, LocationLongitude: 119.5 },
 ];
+const originalRows = [...rows];
 let paths: string[];
 
 beforeEach(() => {
@@ -69,6 +71,46 @@ describe('PowerStation_Location', () => {
     expect(screen.getByTestId('station-location-address')).toHaveTextContent('西路2号');
   });
 
+  it.each([
+    ['granted, all stations', 'granted', undefined, true],
+    ['refused, all stations', 'denied', undefined, false],
+    ['granted, one station', 'granted', record('South', '22.5', '114.0'), false],
+  ] as const)('own position when location is %s', async (_label, permission, station, ownShown) => {
+    jest.spyOn(location, 'requestLocationPermission').mockResolvedValue(permission);
+    jest.spyOn(location, 'getOwnPosition').mockResolvedValue({ latitude: 30.5, longitude: 120 });
+    renderInApp(<PowerStation_Location arguments={station === undefined ? undefined : { stationData: station }} />);
+    layOutMap();
+    await waitFor(() => expect(screen.getAllByTestId(/^map-marker-/)).toHaveLength(station === undefined ? 2 : 1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('map-own-position') !== null).toBe(ownShown);
+  });
+
+  it('leaves the camera alone when no station has a readable position', async () => {
+    rows.splice(0, rows.length, { StationName: 'NoLat', Location: '无坐标', LocationLongitude: 121 });
+    try {
+      renderInApp(<PowerStation_Location />);
+      layOutMap();
+      await waitFor(() => expect(paths).toEqual(['/c_PowerStation/GetStationList']));
+      await act(async () => undefined);
+      expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
+      expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('zoom 10.0');
+    } finally {
+      rows.splice(0, rows.length, ...originalRows);
+    }
+  });
+
+  it.each([
+    ['a list that cannot be read', { data: { GetStationListResult: [3] } }, true],
+    ['an answer without data', { isError: false }, false],
+  ])('after %s, places no marker and says whether it could read the answer', async (_label, answer, unreadable) => {
+    setFetchImpl(jest.fn(async () => new Response(JSON.stringify(answer))));
+    renderInApp(<PowerStation_Location />);
+    layOutMap();
+    await waitFor(() => expect(screen.queryByTestId('station-location-loading')).toBeNull());
+    expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
+    expect(screen.queryByText('暂无数据') !== null).toBe(unreadable);
+  });
+
   it('shows one station alone, centred at zoom 10, without a request', async () => {
     renderInApp(<PowerStation_Location arguments={{ stationData: record('South', '22.5', '114.0') }} />);
     layOutMap();
@@ -76,6 +118,7 @@ describe('PowerStation_Location', () => {
     expect(screen.getAllByTestId(/^map-marker-/)).toHaveLength(1);
     expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('zoom 10.0');
     expect(screen.getByTestId('station-location-name')).toHaveTextContent(/South/);
+    expect(screen.getByTestId('station-location-pin')).toBeTruthy();
     expect(paths).toEqual([]);
   });
 

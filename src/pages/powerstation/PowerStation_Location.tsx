@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, TitleBar } from '../../commonWidget/TitleBar';
 import { usePageWork } from '../../commonWidget/usePageWork';
@@ -16,7 +17,7 @@ import { store } from '../../uniform/data';
 import { NetRequest } from '../../uniform/interface';
 import type { StationData } from './stationData';
 import {
-  decodeMapStations,
+  decodeMapStationList,
   getStationDataByMarker,
   getValidLocation,
   markersOf,
@@ -40,6 +41,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
   const [stationList, setStationList] = useState<StationData[]>(() => (given === null ? [] : [given]));
   const [selectedStation, setSelectedStation] = useState<StationData | null>(given);
   const [ownPositionShown, setOwnPositionShown] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
   const mapController = useRef<MapController | null>(null);
   const loading = usePageWork(page);
   const stationsRef = useRef(stationList);
@@ -54,7 +56,10 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
       UserIdentity: store.loginuser?.userGuid ?? '',
     });
     if (!page.mounted) return [];
-    const stations = decodeMapStations(body);
+    const answer = decodeMapStationList(body);
+    // An answer that cannot be read places no marker; the page says why the map stays empty.
+    setUnreadable(answer.kind === 'unreadable');
+    const stations = answer.kind === 'rows' ? answer.stations : [];
     setStationList(stations);
     return stations;
   }, [page]);
@@ -105,7 +110,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
 
   return (
     <View style={styles.page} testID="station-location">
-      <TitleBar title={text('map')} />
+      <TitleBar title={text('map')} titleColor={colors.accent} />
       <View style={styles.body}>
         <MapView
           markers={markers}
@@ -121,12 +126,20 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
         {loading.busy ? (
           <ActivityIndicator color={colors.accent} style={styles.loading} testID="station-location-loading" />
         ) : null}
+        {unreadable && !loading.busy ? (
+          <Text style={styles.noData} testID="station-location-nodata">
+            {text('noData')}
+          </Text>
+        ) : null}
         {selectedStation !== null ? (
           <View style={styles.band} testID="station-location-band">
             <View style={styles.bandText}>
-              <Text style={styles.bandName} numberOfLines={1} testID="station-location-name">
-                {selectedStation.name ?? ''}
-              </Text>
+              <View style={styles.bandNameLine}>
+                <LocationPin />
+                <Text style={styles.bandName} numberOfLines={1} testID="station-location-name">
+                  {selectedStation.name ?? ''}
+                </Text>
+              </View>
               <Text style={styles.bandAddress} numberOfLines={1} testID="station-location-address">
                 {selectedStation.location ?? ''}
               </Text>
@@ -147,11 +160,32 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
   );
 }
 
+/** Drawn rather than a font character, which the phone's fonts may lack. */
+function LocationPin() {
+  return (
+    <Svg width={12} height={16} viewBox="0 0 12 16" style={styles.pin} testID="station-location-pin">
+      <Path d="M6 0C2.7 0 0 2.6 0 5.9 0 10.3 6 16 6 16s6-5.7 6-10.1C12 2.6 9.3 0 6 0z" fill={colors.white} />
+      <Circle cx={6} cy={6} r={2.2} fill={bandGreen} />
+    </Svg>
+  );
+}
+
 const bandHeight = 60;
 
 const styles = StyleSheet.create({
   loading: { position: 'absolute', top: 24, alignSelf: 'center' },
   page: { flex: 1, backgroundColor: colors.white },
+  noData: {
+    position: 'absolute',
+    top: 24,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+    color: colors.white,
+    backgroundColor: 'rgba(34,40,49,0.8)',
+  },
   body: { flex: 1 },
   band: {
     position: 'absolute',
@@ -165,7 +199,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bandText: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
-  bandName: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  bandNameLine: { flexDirection: 'row', alignItems: 'center' },
+  pin: { marginRight: 6 },
+  bandName: { flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   bandAddress: { color: colors.white, fontSize: 12, marginTop: 2 },
   navigate: {
     width: bandHeight,

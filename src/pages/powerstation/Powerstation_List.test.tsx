@@ -140,6 +140,27 @@ describe('station tile deletion', () => {
     }
   });
 
+  it('shows that the deletion is under way until its answer arrives', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await openList();
+    setFetchImpl(async (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname;
+      requests.push({ path, body: typeof init?.body === 'string' ? init.body : undefined });
+      if (path === '/c_PowerStation/DeleteStation') await gate;
+      const reply = replies[path];
+      return new Response(typeof reply === 'function' ? reply(url, init) : (reply ?? '{}'));
+    });
+    await confirmDelete('g-b');
+    expect(await screen.findByTestId('station-deleting-g-b')).toBeTruthy();
+    expect(screen.queryByText('电站"Beta"已删除')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('电站"Beta"已删除')).toBeTruthy();
+    expect(screen.queryByTestId('station-deleting-g-b')).toBeNull();
+  });
+
   it('shows the backend refusal instead of the success text', async () => {
     replies['/c_PowerStation/DeleteStation'] = JSON.stringify({ isError: true, message: '电站不存在' });
     await openList();

@@ -220,7 +220,7 @@ export function Powerstation_List() {
 
   return (
     <View style={styles.page} testID="powerstation-list">
-      <TitleBar title={text('powerStation')} actions={headerActions} />
+      <TitleBar title={text('powerStation')} actions={headerActions} titleColor={colors.accent} />
       <View style={styles.body}>
         <View style={styles.band}>
           {tabKeys.map((key) => {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { fitCamera, maxFitZoom, panBy, project, toScreen, unproject } from '../../platform/map/mercator';
 import { StationData } from './stationData';
 import {
+  decodeMapStationList,
   decodeMapStations,
   getStationDataByMarker,
   getValidLocation,
@@ -66,6 +67,27 @@ describe('station positions', () => {
         (value) => void decodeMapStations(JSON.stringify({ data: { GetStationListResult: value } })),
       ),
     );
+  });
+});
+
+describe('the map answer', () => {
+  it.each([
+    ['rows', { data: { GetStationListResult: [{ StationName: 'A' }] } }, 'rows', 1],
+    ['an empty list', { data: { GetStationListResult: [] } }, 'rows', 0],
+    ['no data', { isError: false }, 'rows', 0],
+    ['null data', { data: null }, 'rows', 0],
+    ['no list', { data: {} }, 'unreadable', 0],
+    ['a list that is no list', { data: { GetStationListResult: 'x' } }, 'unreadable', 0],
+    ['a row that is no object', { data: { GetStationListResult: [{ StationName: 'A' }, 3] } }, 'unreadable', 0],
+  ])('reads %s', (_label, answer, kind, count) => {
+    const decoded = decodeMapStationList(JSON.stringify(answer));
+    expect(decoded.kind).toBe(kind);
+    expect(decoded.kind === 'rows' ? decoded.stations.length : 0).toBe(count);
+  });
+
+  it('never throws on any answer', () => {
+    fc.assert(fc.property(fc.jsonValue(), (value) => void decodeMapStationList(JSON.stringify(value))));
+    fc.assert(fc.property(fc.string(), (text) => void decodeMapStationList(text)));
   });
 });
 

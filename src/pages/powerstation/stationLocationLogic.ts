@@ -1,7 +1,7 @@
 /** What the station map decides: which stations get a marker, what the camera fits, which station a tap means. */
 import type { LatLng, MapMarker } from '../../platform/map/mapTypes';
+import { isJsonObject, parseJsonObject, resultList } from '../../uniform/answer';
 import { decodeStationLocationRow, StationData } from './stationData';
-import { decodeStationRows } from './stationListLogic';
 
 const realLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -48,7 +48,19 @@ export function routeStation(args: Record<string, unknown> | undefined): Station
   return value instanceof StationData ? value : null;
 }
 
-/** The map's stations from the station-list answer; an unusable answer gives none. */
+export type MapStationsAnswer = { kind: 'rows'; stations: StationData[] } | { kind: 'unreadable' };
+
+/** The map's stations from the station-list answer; an answer without `data` has none. */
+export function decodeMapStationList(body: string): MapStationsAnswer {
+  const answer = parseJsonObject(body);
+  if (answer !== null && (answer.data === undefined || answer.data === null)) return { kind: 'rows', stations: [] };
+  const rows = resultList(body, 'GetStationListResult');
+  if (rows === undefined || !rows.every(isJsonObject)) return { kind: 'unreadable' };
+  return { kind: 'rows', stations: rows.map(decodeStationLocationRow) };
+}
+
+/** The map's stations; an unusable answer gives none. */
 export function decodeMapStations(body: string): StationData[] {
-  return decodeStationRows(body).map(decodeStationLocationRow);
+  const answer = decodeMapStationList(body);
+  return answer.kind === 'rows' ? answer.stations : [];
 }

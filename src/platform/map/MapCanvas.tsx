@@ -320,9 +320,10 @@ const styles = StyleSheet.create({
     borderTopColor: '#E53935',
     marginTop: -1,
   },
+  // Bottom left: pages float their own buttons over the bottom right.
   compass: {
     position: 'absolute',
-    right: 12,
+    left: 12,
     bottom: 24,
     width: 36,
     height: 36,
