@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonProgress } from '../commonWidget/ButtonProgress';
+import { AccentButton } from '../commonWidget/AccentButton';
 import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
@@ -38,10 +38,13 @@ export function Login_Forgot() {
         submitBehavior="blurAndSubmit"
         autoCorrect={false}
       />
-      <Pressable accessibilityRole="button" testID="forgot-send" style={styles.button} onPress={() => work.run(forgot)}>
-        <Text style={styles.buttonText}>{lang.get('sendVerifactionCode') ?? ''}</Text>
-        <ButtonProgress busy={work.busy} testID="forgot-progress" />
-      </Pressable>
+      <AccentButton
+        label={lang.get('sendVerifactionCode') ?? ''}
+        onPress={() => work.run(forgot)}
+        busy={work.busy}
+        testID="forgot-send"
+        progressTestID="forgot-progress"
+      />
       <View style={styles.row}>
         <Text testID="forgot-back" style={styles.back} onPress={() => pop()}>
           {lang.get('back') ?? ''}
@@ -63,15 +66,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.5)',
     marginBottom: 32,
   },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16 },
   row: { flexDirection: 'row', marginTop: 16 },
   back: { color: colors.white, fontSize: 14, paddingVertical: 4 },
 });

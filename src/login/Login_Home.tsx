@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonProgress } from '../commonWidget/ButtonProgress';
+import { AccentButton } from '../commonWidget/AccentButton';
 import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { showMsgDialog } from '../dialog/MsgDialog';
@@ -104,15 +104,14 @@ export function Login_Home({ arguments: args }: PageProps) {
             />
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          testID="login-submit"
-          style={styles.button}
+        <AccentButton
+          label={lang.get('login') ?? ''}
           onPress={() => work.run(login)}
-        >
-          <Text style={styles.buttonText}>{lang.get('login') ?? ''}</Text>
-          <ButtonProgress busy={work.busy} testID="login-progress" />
-        </Pressable>
+          busy={work.busy}
+          testID="login-submit"
+          progressTestID="login-progress"
+          style={styles.button}
+        />
         <View style={styles.linkRow}>
           <Text testID="login-forgot" style={styles.greyLink} onPress={() => void pushNamed('login_forgot')}>
             {(lang.get('forgotPassword') ?? '') + '？'}
@@ -140,16 +139,7 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 20, height: 20 },
   input: { flex: 1, color: colors.white, fontSize: 16, textAlign: 'center', paddingVertical: 10 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  buttonText: { color: colors.white, fontSize: 16 },
+  button: { marginTop: 20 },
   linkRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   greyLink: { color: colors.grey, fontSize: 14, paddingVertical: 4 },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonProgress } from '../commonWidget/ButtonProgress';
+import { AccentButton } from '../commonWidget/AccentButton';
 import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
@@ -158,15 +158,14 @@ export function Login_New() {
             />
           </View>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          testID="register-submit"
-          style={styles.button}
+        <AccentButton
+          label="注册"
           onPress={() => work.run(register)}
-        >
-          <Text style={styles.buttonText}>注册</Text>
-          <ButtonProgress busy={work.busy} testID="register-progress" />
-        </Pressable>
+          busy={work.busy}
+          testID="register-submit"
+          progressTestID="register-progress"
+          style={styles.button}
+        />
         <Text testID="register-have-account" style={styles.haveAccount} onPress={() => pop()}>
           我已有账号
         </Text>
@@ -183,16 +182,7 @@ const styles = StyleSheet.create({
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.5)', marginBottom: 14 },
   label: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
   input: { color: colors.white, fontSize: 16, paddingVertical: 6 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  buttonText: { color: colors.white, fontSize: 16 },
+  button: { marginTop: 16 },
   haveAccount: { color: colors.white, fontSize: 14, marginTop: 14, alignSelf: 'flex-start', paddingVertical: 4 },
   question: { alignItems: 'center' },
   questionText: { textAlign: 'center', fontSize: 14, color: colors.panel },
