@@ -32,20 +32,17 @@ export function IndexController() {
   const lang = useLang();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
-  // Each switch counts up, so the page chosen is mounted afresh and the one left is disposed.
-  const [generation, setGeneration] = useState(0);
 
+  // Keyed by index: a switch disposes the page left and mounts the chosen one afresh.
   function selectTab(index: number) {
-    if (index === tabIndex) return;
     setTabIndex(index);
-    setGeneration((value) => value + 1);
   }
 
   useEffect(() => {
     getMap(page).catch(() => undefined);
   }, [page]);
 
-  const key = `${tabIndex}-${generation}`;
+  const key = String(tabIndex);
   const body = [
     <Summary_V2 key={key} gotoStationList={() => selectTab(1)} />,
     <Station_View key={key} />,
