@@ -3,6 +3,8 @@ import { configure } from '@testing-library/react-native';
 import { findSecretsInOutput } from './scripts/secretScan';
 
 configure({ asyncUtilTimeout: 10_000 });
+// A cold transform cache on a smaller machine can make a first render slow; a hang still fails.
+jest.setTimeout(30_000);
 
 // Everything the code under test writes to the console is kept and scanned for secrets
 // at the end of each file; it is printed only when JEST_VERBOSE is set.
