@@ -59,14 +59,7 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
         </View>
         <Text style={styles.text}>正在更新</Text>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            testID="update-background"
-            style={[styles.button, styles.grey]}
-            onPress={close}
-          >
-            <Text style={styles.buttonText}>转到后台</Text>
-          </Pressable>
+          <DialogButton label="转到后台" tone="grey" testID="update-background" onPress={close} />
         </View>
       </View>
     );
@@ -86,25 +79,25 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
       )}
       <View style={styles.buttons}>
         {installable ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="update-now"
-            style={[styles.button, styles.accent]}
-            onPress={startDownload}
-          >
-            <Text style={styles.buttonText}>立即更新</Text>
-          </Pressable>
+          <DialogButton label="立即更新" tone="accent" testID="update-now" onPress={startDownload} />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          testID="update-later"
-          style={[styles.button, styles.grey]}
-          onPress={close}
-        >
-          <Text style={styles.buttonText}>再想想</Text>
-        </Pressable>
+        <DialogButton label="再想想" tone="grey" testID="update-later" onPress={close} />
       </View>
     </View>
+  );
+}
+
+/** One of the dialog's buttons: the accent one starts the update, the grey ones put it off. */
+function DialogButton(props: { label: string; tone: 'grey' | 'accent'; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      style={[styles.button, styles[props.tone]]}
+      onPress={props.onPress}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
   );
 }
 
