@@ -3,13 +3,13 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2eBackendUrl, e2eBuildDir } from '../e2e/ports';
+import { e2eBackendUrl, e2eBuildDir, e2eLockName } from '../e2e/ports';
 import { exportWeb } from './export-web';
 
 const root = join(__dirname, '..');
 
-// The build directory and the ports are fixed, so runs on one machine take turns.
-const lockDir = join(tmpdir(), 'vantrel-e2e.lock');
+// The build directory and the ports are fixed per checkout, so its runs take turns.
+const lockDir = join(tmpdir(), e2eLockName);
 const staleAfterMs = 15 * 60_000;
 
 function acquireLock(): void {

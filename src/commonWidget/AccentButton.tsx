@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { ButtonProgress } from './ButtonProgress';
-import { colors } from './TitleBar';
 
 export interface AccentButtonProps {
   label: string;

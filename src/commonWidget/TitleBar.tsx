@@ -3,15 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '../pageroute/navigator';
-
-export const colors = {
-  accent: '#00ADB5',
-  dark: '#222831',
-  panel: '#393E46',
-  white: '#FFFFFF',
-  grey: '#9E9E9E',
-  lightGrey: '#EEEEEE',
-} as const;
+import { colors } from '../theme';
 
 export interface TitleBarProps {
   title: string;

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../theme';
 import type { PageHandle } from '../uniform/pageHandle';
-import { colors } from './TitleBar';
 import {
   choicesOf,
   choiceText,

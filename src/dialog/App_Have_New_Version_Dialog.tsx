@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
 import { canInstallUpdates, cannotInstallText } from '../platform/installer';
+import { colors } from '../theme';
 import { AppUpdate, type RefreshFunction } from '../uniform/appUpdate';
 import type { PageHandle } from '../uniform/pageHandle';
 import { showMsgDialog } from './MsgDialog';

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, TitleBar } from '../commonWidget/TitleBar';
+import { TitleBar } from '../commonWidget/TitleBar';
 import { useLang } from '../lang_loader';
 import { Document, privacyTitle, privacyUrl, termsTitle, termsUrl } from '../login/login_register';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { appVersion } from '../uniform/appVersion';
 import { debugLog } from '../uniform/debugLog';
 import { WechartShare } from '../uniform/functions';

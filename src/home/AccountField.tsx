@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
+import { colors } from '../theme';
 
 /** The page and form frame of the account pages (personal data, password). */
 export const accountPageStyles = StyleSheet.create({

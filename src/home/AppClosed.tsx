@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
 import { useLang } from '../lang_loader';
+import { colors } from '../theme';
 
 /** What the web build shows once the app has been closed: a tab cannot close itself. */
 export function AppClosed() {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
 import { config } from '../config';
 import { type LangLoader, useLang } from '../lang_loader';
 import { Document, privacyTitle, privacyUrl, termsTitle, termsUrl } from '../login/login_register';
@@ -11,6 +10,7 @@ import { replaceScreen } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
 import { closeApp } from '../platform/appExit';
 import { initMapSdk } from '../platform/mapSdk';
+import { colors } from '../theme';
 import { store } from '../uniform/data';
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
 import { startPageTask } from '../uniform/pageTask';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../commonWidget/TitleBar';
-import type { PageProps } from '../pageroute/pagerouting';
+import type { PageProps } from '../pageroute/pageProps';
 import { WebDocument } from '../platform/webDocument';
 
 /** A legal document: title bar with a back arrow, and the web page with scripts off. */

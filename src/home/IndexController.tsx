@@ -2,12 +2,12 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../commonWidget/TitleBar';
 import { useLang } from '../lang_loader';
 import { usePage } from '../pageroute/page';
 import { Device_Page } from '../pages/device/Device_Page';
 import { Event_List } from '../pages/event/Event_List';
 import { Station_View } from '../pages/powerstation/Station_View';
+import { colors } from '../theme';
 import { getMap } from './codeTables';
 import { Mine } from './Mine';
 import { Summary_V2 } from './Summary_V2';

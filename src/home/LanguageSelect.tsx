@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, TitleBar } from '../commonWidget/TitleBar';
+import { TitleBar } from '../commonWidget/TitleBar';
 import { useLang } from '../lang_loader';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { CheckIcon } from './accountIcons';
 import {
   getSelection,

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonProgress } from '../commonWidget/ButtonProgress';
-import { colors, TitleBar } from '../commonWidget/TitleBar';
+import { TitleBar } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { App_Have_New_Version_Dialog } from '../dialog/App_Have_New_Version_Dialog';
@@ -11,6 +11,7 @@ import { useLang } from '../lang_loader';
 import { Document, privacyTitle, privacyUrl, termsTitle, termsUrl } from '../login/login_register';
 import { pushNamed } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { AppUpdate, type RefreshFunction } from '../uniform/appUpdate';
 import { appVersion } from '../uniform/appVersion';
 import { NetRequest } from '../uniform/interface';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
+import { colors } from '../theme';
 import { CheckIcon } from './accountIcons';
 
 /** The full-width confirm bar at the foot of the account forms; a spinner while the backend is asked. */

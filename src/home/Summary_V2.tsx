@@ -2,11 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimationController } from '../commonWidget/animationController';
-import { colors, TitleBar } from '../commonWidget/TitleBar';
+import { TitleBar } from '../commonWidget/TitleBar';
 import { getTopEnergy } from '../commonWidget/topEnergy';
 import { config } from '../config';
 import { useLang } from '../lang_loader';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { store } from '../uniform/data';
 import { debugLog } from '../uniform/debugLog';
 import { NetRequest } from '../uniform/interface';

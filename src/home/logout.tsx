@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
 import { useLang } from '../lang_loader';
 import { readRememberedLogin } from '../login/rememberedLogin';
 import { pushNamedAndRemoveAll } from '../pageroute/navigator';
+import { colors } from '../theme';
 import { store } from '../uniform/data';
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
 

@@ -3,12 +3,12 @@ import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentButton } from '../commonWidget/AccentButton';
-import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { useLang } from '../lang_loader';
 import { pop } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { NetRequest } from '../uniform/interface';
 import { smsTokenBody, smsTokenPath } from './forgotRequest';
 

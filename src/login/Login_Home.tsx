@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentButton } from '../commonWidget/AccentButton';
-import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { showMsgDialog } from '../dialog/MsgDialog';
 import { useLang } from '../lang_loader';
 import { pushNamed, pushReplacementNamed } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
-import type { PageProps } from '../pageroute/pagerouting';
+import type { PageProps } from '../pageroute/pageProps';
+import { colors } from '../theme';
 import { store } from '../uniform/data';
 import { DocumentLinks } from './login_register';
 import { requestLogin } from './loginRequest';

@@ -3,13 +3,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentButton } from '../commonWidget/AccentButton';
-import { colors } from '../commonWidget/TitleBar';
 import { usePageWork } from '../commonWidget/usePageWork';
 import { config } from '../config';
 import { MsgDialog, showMsgDialog } from '../dialog/MsgDialog';
 import { useLang } from '../lang_loader';
 import { pop } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
+import { colors } from '../theme';
 import { debugLog } from '../uniform/debugLog';
 import { NetRequest } from '../uniform/interface';
 import type { PageHandle } from '../uniform/pageHandle';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../commonWidget/TitleBar';
 import { config } from '../config';
 import { pushScreen } from '../pageroute/navigator';
+import { colors } from '../theme';
 import type { PageHandle } from '../uniform/pageHandle';
 
 export const termsTitle = '服务协议';

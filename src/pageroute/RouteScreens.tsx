@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { ScreenDialogScope } from '../dialog/DialogHost';
 import { settleRoute } from './navigator';
-import { getRoutes, onGenerateRoute, type PageComponent } from './pagerouting';
+import type { PageComponent } from './pageProps';
+import { getRoutes, onGenerateRoute } from './pagerouting';
 import type { RouteName, ScreenParams } from './routeNames';
 
 interface ScreenProps {

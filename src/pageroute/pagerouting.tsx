@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { About } from '../home/About';
 import { ChangePwd } from '../home/ChangePwd';
 import { IndexController } from '../home/IndexController';
@@ -12,14 +10,9 @@ import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
+import type { PageComponent } from './pageProps';
 import { pendingPage } from './PendingPage';
 import type { RouteArguments, RouteName } from './routeNames';
-
-export interface PageProps {
-  arguments?: RouteArguments;
-}
-
-export type PageComponent = ComponentType<PageProps>;
 
 export interface RouteEntry {
   name: RouteName;
@@ -82,5 +75,7 @@ export interface GeneratedRoute {
 export function onGenerateRoute(name: string, args?: RouteArguments): GeneratedRoute | null {
   const entry = getRoutes().find((candidate) => candidate.name === name);
   if (entry === undefined) return null;
-  return args === undefined ? { name: entry.name, page: entry.page } : { name: entry.name, page: entry.page, arguments: args };
+  return args === undefined
+    ? { name: entry.name, page: entry.page }
+    : { name: entry.name, page: entry.page, arguments: args };
 }

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimension
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { AnimationController } from '../../commonWidget/animationController';
-import { colors } from '../../commonWidget/TitleBar';
+import { colors } from '../../theme';
 import { type ChartAxis, gridValues, leftAxisLabel } from './energyChartSeries';
 
 export interface EnergyBar {

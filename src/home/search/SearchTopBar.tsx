@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../commonWidget/TitleBar';
+import { colors } from '../../theme';
 
 export interface SearchTopBarProps {
   title: string;

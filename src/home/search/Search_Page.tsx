@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../commonWidget/TitleBar';
 import { pop, pushNamed } from '../../pageroute/navigator';
+import { colors } from '../../theme';
 import { canSearch, choicesShown, searchChoices, type SearchKind } from './searchData';
 import { SearchTopBar } from './SearchTopBar';
 

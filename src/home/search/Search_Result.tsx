@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { pop } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { RouteArguments } from '../../pageroute/routeNames';
+import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { NetRequest } from '../../uniform/interface';
 import { decodeSearchResult, resultPicture, type SearchData, type SearchKind, searchRequest } from './searchData';

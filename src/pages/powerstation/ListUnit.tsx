@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { colors } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
+import { colors } from '../../theme';
 import { NetRequest } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
 import { startPageTask } from '../../uniform/pageTask';

@@ -13,11 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { colors, TitleBar } from '../../commonWidget/TitleBar';
+import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
+import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { NetRequest } from '../../uniform/interface';
 import { startPageTask } from '../../uniform/pageTask';

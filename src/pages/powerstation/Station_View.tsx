@@ -1,7 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../commonWidget/TitleBar';
+import { colors } from '../../theme';
 import { Powerstation_List } from './Powerstation_List';
 import { PowerStation_Location } from './PowerStation_Location';
 
