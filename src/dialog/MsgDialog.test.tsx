@@ -56,7 +56,7 @@ describe('MsgDialog', () => {
 
   it.each([
     ['close icon', () => fireEvent.press(screen.getByTestId('msg-dialog-close'))],
-    ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('closed early by its %s, the timer later touches nothing', async (_label, closeIt) => {
     renderInApp(<Host />);
     await screen.findByText('page under dialog');

@@ -84,7 +84,7 @@ describe('first launch', () => {
 
   it.each([
     ['cancel', () => fireEvent.press(screen.getByTestId('consent-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
     ['the back key', () => act(() => pressBack())],
   ])('%s closes the app and writes nothing', async (_way, refuse) => {
     const server = backend({ isError: false, data: demoUserData });

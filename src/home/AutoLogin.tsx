@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
+import { DialogTitle } from '../dialog/DialogTitle';
 import { type LangLoader, useLang } from '../lang_loader';
 import { Document, privacyTitle, privacyUrl, termsTitle, termsUrl } from '../login/login_register';
 import { requestLogin } from '../login/loginRequest';
@@ -39,14 +40,14 @@ interface ConsentDialogProps {
 function ConsentDialog({ lang, links, close }: ConsentDialogProps) {
   return (
     <View style={styles.dialog} testID="consent-dialog">
-      <Text style={styles.dialogTitle}>{lang.get('privacyWindowTitle') ?? ''}</Text>
+      <DialogTitle style={styles.dialogTitle}>{lang.get('privacyWindowTitle') ?? ''}</DialogTitle>
       <Text style={styles.dialogText}>
         {consentLead}
-        <Text style={styles.link} testID="consent-terms" onPress={() => void links.terms?.()}>
+        <Text accessibilityRole="link" style={styles.link} testID="consent-terms" onPress={() => void links.terms?.()}>
           《服务协议》
         </Text>
         和
-        <Text style={styles.link} testID="consent-privacy" onPress={() => void links.privacy?.()}>
+        <Text accessibilityRole="link" style={styles.link} testID="consent-privacy" onPress={() => void links.privacy?.()}>
           《隐私政策》
         </Text>
         {consentTail}

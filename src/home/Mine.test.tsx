@@ -97,7 +97,7 @@ describe('sign-out', () => {
 
   it.each([
     ['cancel', () => fireEvent.press(screen.getByTestId('logout-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s changes nothing', async (_label, dismiss) => {
     await openMine();
     await act(async () => fireEvent.press(screen.getByTestId('mine-logout')));

@@ -139,11 +139,11 @@ export function Mine() {
         </Pressable>
         <View style={styles.spacer} />
         <View style={styles.links}>
-          <Text style={styles.link} onPress={() => Document.openDoc(termsTitle, page, termsUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Document.openDoc(termsTitle, page, termsUrl())}>
             {termsTitle}
           </Text>
           <Text style={styles.separator}>|</Text>
-          <Text style={styles.link} onPress={() => Document.openDoc(privacyTitle, page, privacyUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Document.openDoc(privacyTitle, page, privacyUrl())}>
             {privacyTitle}
           </Text>
         </View>

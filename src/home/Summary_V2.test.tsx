@@ -107,7 +107,7 @@ describe('Summary_V2', () => {
     expect(screen.getByText('24个电站')).toBeTruthy();
     expect(within(screen.getByTestId('summary-environment-tree')).getByText('273.3')).toBeTruthy();
     expect(within(screen.getByTestId('summary-environment-light')).getByText(' 百万小时')).toBeTruthy();
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/).length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
   });
 
   it('shows the zero record and the loading text until the first answers arrive', async () => {
@@ -188,13 +188,13 @@ describe('Summary_V2', () => {
     await openDashboard();
     fireEvent.press(screen.getByTestId('energy-view-total'));
     await settle();
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(2);
     const thisYear = new Date().getFullYear();
     await act(async () => {
       monthAnswer.release(historyBody([{ Year: thisYear, Month: 1, Day: 1, Energy: 5 }]));
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('energy-chart-title')).toHaveTextContent('每日功率');
   });
 
@@ -219,7 +219,7 @@ describe('Summary_V2', () => {
       '3',
     ]);
     expect(screen.getByTestId('energy-view-month')).toHaveTextContent('03月');
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(31);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(31);
   });
 
   it('keeps the chart date when the picker is cancelled', async () => {
@@ -232,7 +232,7 @@ describe('Summary_V2', () => {
     await settle();
     expect(historyRequests().map((request) => request.params.get('Year'))).toEqual(['2025', '2025']);
     expect(screen.getByTestId('energy-view-year')).toHaveTextContent('2025年');
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(7);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(7);
   });
 
   it('opens the stations tab from the station count', async () => {

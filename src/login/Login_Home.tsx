@@ -63,6 +63,7 @@ export function Login_Home({ arguments: args }: PageProps) {
           <Image source={require('../../assets/imgs/user.png')} style={styles.fieldIcon} resizeMode="contain" />
           <TextInput
             testID="login-username"
+            aria-label={lang.get('username') ?? ''}
             style={styles.input}
             value={username}
             onChangeText={setUsername}
@@ -78,6 +79,7 @@ export function Login_Home({ arguments: args }: PageProps) {
           <Image source={require('../../assets/imgs/pwd.png')} style={styles.fieldIcon} resizeMode="contain" />
           <TextInput
             testID="login-password"
+            aria-label={lang.get('password') ?? ''}
             style={styles.input}
             value={password.text}
             onChangeText={(next) => setPassword((field) => editPasswordField(field, next))}
@@ -90,9 +92,10 @@ export function Login_Home({ arguments: args }: PageProps) {
             submitBehavior="blurAndSubmit"
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="show password"
+            accessibilityRole="switch"
+            accessibilityLabel={lang.get('a11yShowPassword') ?? ''}
             accessibilityState={{ checked: shown }}
+            aria-checked={shown}
             testID="login-eye"
             hitSlop={8}
             onPress={() => setShowPassword((value) => !value)}
@@ -113,10 +116,10 @@ export function Login_Home({ arguments: args }: PageProps) {
           style={styles.button}
         />
         <View style={styles.linkRow}>
-          <Text testID="login-forgot" style={styles.greyLink} onPress={() => void pushNamed('login_forgot')}>
+          <Text accessibilityRole="link" testID="login-forgot" style={styles.greyLink} onPress={() => void pushNamed('login_forgot')}>
             {(lang.get('forgotPassword') ?? '') + '？'}
           </Text>
-          <Text testID="login-register" style={styles.greyLink} onPress={() => void pushNamed('login_new')}>
+          <Text accessibilityRole="link" testID="login-register" style={styles.greyLink} onPress={() => void pushNamed('login_new')}>
             {lang.get('registryNew') ?? ''}
           </Text>
         </View>

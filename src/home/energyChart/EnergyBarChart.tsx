@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimension
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { AnimationController } from '../../commonWidget/animationController';
+import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
 import { type ChartAxis, gridValues, leftAxisLabel } from './energyChartSeries';
 
@@ -82,9 +83,15 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
   };
 
   const tip = selected === null ? undefined : bars[selected];
+  const lang = useLang();
+  const largest = bars.reduce((max, bar) => Math.max(max, bar.value), 0);
+  // The bars are drawn for the eye; a reader hears the chart as one summary.
+  const summary = (lang.get('a11yChartSummary') ?? '')
+    .replace('{count}', String(bars.length))
+    .replace('{max}', `${largest} ${unit}`);
 
   return (
-    <View style={{ height }} onLayout={onLayout} testID="energy-bar-chart">
+    <View style={{ height }} onLayout={onLayout} testID="energy-bar-chart" role="img" aria-label={summary}>
       <Svg width={width} height={height}>
         {gridValues(axis).map((value) => (
           <Line
@@ -145,7 +152,9 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
         <Pressable
           key={`touch-${i}`}
           testID={`energy-bar-${i}`}
-          accessibilityLabel={`${bar.title} ${bar.value} ${unit}`}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           style={[styles.touch, { left: plotLeft + slot * i, top: plotTop, width: slot, height: plotHeight }]}
           onPress={() => setSelection(selected === i ? null : { bars, index: i })}
         />

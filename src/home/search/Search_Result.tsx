@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { config } from '../../config';
+import { langText } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { RouteArguments } from '../../pageroute/routeNames';
@@ -108,7 +109,7 @@ function ResultRow({ row, index }: { row: SearchData; index: number }) {
           {row.subtitle}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="more" hitSlop={8} style={styles.more}>
+      <Pressable accessibilityRole="button" accessibilityLabel={langText('a11yMore')} hitSlop={8} style={styles.more}>
         <Text style={styles.moreText}>⋯</Text>
       </Pressable>
     </Pressable>

@@ -12,6 +12,7 @@ import {
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { config } from '../../config';
+import { DialogTitle } from '../../dialog/DialogTitle';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
@@ -84,7 +85,7 @@ function confirmDeletion(page: PageHandle, texts: { title: string; content: stri
   return page.showDialog<boolean>(
     (close) => (
       <View style={styles.confirm} testID="delete-confirm" accessibilityRole="alert">
-        <Text style={styles.confirmTitle}>{texts.title}</Text>
+        <DialogTitle style={styles.confirmTitle}>{texts.title}</DialogTitle>
         <Text style={styles.confirmText}>{texts.content}</Text>
         <View style={styles.confirmButtons}>
           <Pressable
