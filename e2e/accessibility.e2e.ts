@@ -3,15 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seriousFindings } from './axe';
+import { assertAccessible } from './axe';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { demoAccount, zhText } from './signIn';
-
-async function assertNoSeriousFindings(page: Page, where: string): Promise<void> {
-  const findings = await seriousFindings(page);
-  assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings, null, 1)}`);
-}
 
 /** What holds the keyboard focus now: its test id, else its role and text. */
 function focused(page: Page): Promise<string> {
@@ -45,12 +40,12 @@ describe('accessibility', () => {
   it('the pages of the main road have no critical or serious finding', async () => {
     const { context, page } = await openPhonePage(running.browser);
     await openConsent(page, running.stack.webUrl);
-    await assertNoSeriousFindings(page, 'consent');
+    await assertAccessible(page, 'consent');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('login-username').waitFor({ timeout: 30_000 });
-    await assertNoSeriousFindings(page, 'sign-in');
+    await assertAccessible(page, 'sign-in');
     assert.equal(await page.title(), zhText('appName'));
 
     const { user, password } = demoAccount();
@@ -59,20 +54,20 @@ describe('accessibility', () => {
     await page.getByTestId('login-submit').click();
     await page.getByTestId('topEnergy-totalPower').waitFor({ timeout: 30_000 });
     await page.getByTestId('energy-bar-chart').waitFor({ timeout: 30_000 });
-    await assertNoSeriousFindings(page, 'dashboard');
+    await assertAccessible(page, 'dashboard');
 
     await page.getByTestId('tab-1').click();
     await page.locator('[data-testid^="station-tile-"]').first().waitFor({ timeout: 30_000 });
-    await assertNoSeriousFindings(page, 'station list');
+    await assertAccessible(page, 'station list');
     await page.getByTestId('station-sort-row').click();
-    await assertNoSeriousFindings(page, 'station list with its sort menu');
+    await assertAccessible(page, 'station list with its sort menu');
 
     await page.getByTestId('tab-4').click();
     await page.getByTestId('mine-logout').waitFor();
-    await assertNoSeriousFindings(page, 'mine');
+    await assertAccessible(page, 'mine');
     await page.getByTestId('mine-logout').click();
     await page.getByTestId('logout-dialog').waitFor();
-    await assertNoSeriousFindings(page, 'sign-out question');
+    await assertAccessible(page, 'sign-out question');
     await context.close();
   });
 

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 /** What axe-core reports for one rule, trimmed to what a failure message needs. */
@@ -32,4 +34,10 @@ export async function seriousFindings(page: Page): Promise<AxeFinding[]> {
       help: violation.help,
       targets: violation.nodes.slice(0, 5).map((node) => node.target.map(String).join(' ')),
     }));
+}
+
+/** Fails with axe-core's findings when the page as it is now has a critical or serious one. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const findings = await seriousFindings(page);
+  assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings, null, 1)}`);
 }

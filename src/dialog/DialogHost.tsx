@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { langText } from '../lang_loader';
 import { onEscapeKey, takeDialogFocus } from '../platform/dialogFocus';
 import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
 import { DialogTitleIdContext } from './DialogTitle';
@@ -117,7 +118,15 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
         }}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View ref={frame} role="dialog" aria-modal aria-labelledby={dialogTitleId(entry)} accessibilityViewIsModal>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal
+          aria-labelledby={dialogTitleId(entry)}
+          // Heard only when the dialog draws no title of its own.
+          aria-label={langText('message')}
+          accessibilityViewIsModal
+        >
           <DialogTitleIdContext.Provider value={dialogTitleId(entry)}>
             {entry.render((result) => store.close(entry.id, result))}
           </DialogTitleIdContext.Provider>

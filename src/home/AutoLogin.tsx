@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../commonWidget/Spinner';
 import { config } from '../config';
 import { DialogTitle } from '../dialog/DialogTitle';
 import { type LangLoader, useLang } from '../lang_loader';
@@ -162,7 +163,7 @@ export function AutoLogin() {
         testID="splash"
       />
       {signingIn ? (
-        <ActivityIndicator color={colors.accent} style={styles.progress} testID="auto-login-progress" />
+        <Spinner color={colors.accent} style={styles.progress} testID="auto-login-progress" />
       ) : null}
     </View>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   type ImageSourcePropType,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { langText } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
@@ -64,7 +64,7 @@ export function Search_Result({ arguments: args }: { arguments?: RouteArguments 
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" testID="search-result-loading" />
+        <Spinner color={colors.accent} size="large" testID="search-result-loading" />
       </View>
     );
   } else if (rows.length === 0) {

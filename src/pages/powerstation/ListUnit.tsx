@@ -1,6 +1,5 @@
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { DialogTitle } from '../../dialog/DialogTitle';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -204,7 +204,7 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
         <CapacityRing station={station} />
         {deleting ? (
           <View style={styles.deleting} testID={`station-deleting-${station.guid ?? ''}`}>
-            <ActivityIndicator color={colors.accent} />
+            <Spinner color={colors.accent} />
           </View>
         ) : null}
       </Pressable>

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
@@ -203,7 +203,7 @@ export function Powerstation_List() {
   } else if (listLoading) {
     listArea = (
       <View style={styles.centre} testID="station-list-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
   } else {
