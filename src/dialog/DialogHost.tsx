@@ -120,6 +120,7 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
       <View style={styles.centre} pointerEvents="box-none">
         <View
           ref={frame}
+          testID="dialog-frame"
           role="dialog"
           aria-modal
           aria-labelledby={dialogTitleId(entry)}

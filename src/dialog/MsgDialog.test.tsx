@@ -93,3 +93,31 @@ describe('MsgDialog', () => {
     expect(screen.queryByText('ok')).toBeNull();
   });
 });
+
+describe('dialog frame', () => {
+  it('is a modal dialog named by its title, with the barrier hidden from screen readers', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: '消息', context: 'hello', autoClose: false });
+    });
+    const frame = screen.getByTestId('dialog-frame');
+    expect(frame.props.role).toBe('dialog');
+    expect(frame.props['aria-modal']).toBe(true);
+    const title = screen.getByTestId('msg-dialog-title');
+    expect(title.props.nativeID).toBe(frame.props['aria-labelledby']);
+    expect(screen.queryByTestId('dialog-barrier')).toBeNull();
+    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('gives every open dialog a title id of its own', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: 'first', context: 'a', autoClose: false });
+      void showMsgDialog(page, { title: 'second', context: 'b', autoClose: false });
+    });
+    const ids = screen.getAllByTestId('msg-dialog-title').map((title) => title.props.nativeID as string);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
