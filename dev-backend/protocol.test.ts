@@ -1,7 +1,7 @@
+import { request } from 'node:http';
+
 import fc from 'fast-check';
 import { md5 } from 'js-md5';
-
-import { request } from 'node:http';
 
 import { MAX_BODY_BYTES } from './http/pipeline';
 import { parseRawQuery, signatureBody } from './http/protocol';

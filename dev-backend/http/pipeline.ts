@@ -5,8 +5,8 @@ import { handleControl } from './control';
 import { type Envelope, refusal, success, tokenInvalid } from './envelope';
 import type { Fault } from './faults';
 import {
-  expectedGetSignature,
   carriesSigningMark,
+  expectedGetSignature,
   expectedPostSignature,
   lastValueOf,
   parseRawQuery,
