@@ -97,7 +97,9 @@ export function Login_Home({ arguments: args }: PageProps) {
           >
             <Image
               testID="login-eye-picture"
-              source={showPassword ? require('../../assets/imgs/unShowPwd.png') : require('../../assets/imgs/showPwd.png')}
+              source={
+                showPassword ? require('../../assets/imgs/unShowPwd.png') : require('../../assets/imgs/showPwd.png')
+              }
               style={styles.fieldIcon}
               resizeMode="contain"
             />
