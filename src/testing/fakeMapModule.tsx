@@ -32,6 +32,7 @@ export interface FakeMapViewProps {
   zoomGesturesEnabled?: boolean;
   onLoad?: (event: { nativeEvent: object }) => void;
   onCameraIdle?: (event: { nativeEvent: { cameraPosition: CameraPosition } }) => void;
+  onMapPress?: (event: { nativeEvent: LatLng }) => void;
   children?: ReactNode;
   testID?: string;
 }
@@ -65,6 +66,7 @@ const FakeMapView = forwardRef<object, FakeMapViewProps>(function FakeMapView(pr
   useImperativeHandle(ref, () => ({
     fitToCoordinates: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'fitToCoordinates', args }),
     setZoom: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'setZoom', args }),
+    setCenter: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'setCenter', args }),
     moveCamera: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'moveCamera', args }),
     getCameraPosition: async () => props.initialCameraPosition ?? {},
   }));

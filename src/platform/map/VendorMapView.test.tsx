@@ -107,6 +107,32 @@ describe('the vendor map view', () => {
   });
 });
 
+describe('the position picker on the vendor map', () => {
+  it('reports a tap on the map with its point, and moves the camera as told', async () => {
+    const onMapTap = jest.fn();
+    type Picker = { setZoom(zoom: number): void; setCenter(center: typeof east.position): void };
+    let controller: Picker | null = null;
+    render(
+      <VendorMapView
+        markers={[]}
+        onMapTap={onMapTap}
+        onMapCreated={(created) => (controller = created as MapController & Picker)}
+      />,
+    );
+    const onMapPress = vendorProps().onMapPress as (event: object) => void;
+    act(() => onMapPress({ nativeEvent: west.position }));
+    expect(onMapTap).toHaveBeenCalledWith(west.position);
+    await act(async () => {
+      controller!.setZoom(40);
+      controller!.setCenter(east.position);
+    });
+    expect(fakeMap.camera).toEqual([
+      { name: 'setZoom', args: [18, false] },
+      { name: 'setCenter', args: [east.position, false] },
+    ]);
+  });
+});
+
 describe('the map view on the phone', () => {
   it('is the drawn map until the map SDK has started, the vendor map after', async () => {
     const first = render(<MapView markers={[east]} />);

@@ -15,6 +15,16 @@ interface Camera {
   zoom: number;
 }
 
+/**
+ * The map tap and the direct camera moves of the station editor's position picker, also where
+ * the page-facing types do not name them yet.
+ */
+type VendorMapViewProps = MapViewProps & { onMapTap?: (point: LatLng) => void };
+type VendorMapController = MapController & {
+  setZoom(zoom: number): void;
+  setCenter(center: LatLng): void;
+};
+
 interface CameraIdleEvent {
   nativeEvent: { cameraPosition: { target?: LatLng; zoom?: number } };
 }
@@ -38,7 +48,8 @@ export function VendorMapView({
   initialCenter,
   onMapCreated,
   onMarkerTap,
-}: MapViewProps) {
+  onMapTap,
+}: VendorMapViewProps) {
   const view = useRef<MapViewRef>(null);
   const released = useRef(false);
   const reported = useRef(false);
@@ -46,7 +57,7 @@ export function VendorMapView({
   const [initialCamera] = useState(() => ({ target: initialCenter ?? undefined, zoom: clampZoom(initialZoom) }));
   const camera = useRef<Camera>({ center: initialCenter ?? defaultCenter, zoom: initialCamera.zoom });
 
-  const controller = useMemo<MapController>(
+  const controller = useMemo<VendorMapController>(
     () => ({
       zoomToFit(positions) {
         if (released.current || positions.length === 0) return;
@@ -60,6 +71,12 @@ export function VendorMapView({
       },
       zoomOut() {
         if (!released.current) quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom - 1), true), 'zoom');
+      },
+      setZoom(zoom) {
+        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(zoom), false), 'zoom');
+      },
+      setCenter(center) {
+        if (!released.current) quietly(() => view.current?.setCenter(center, false), 'move');
       },
       release() {
         released.current = true;
@@ -93,6 +110,7 @@ export function VendorMapView({
       zoomGesturesEnabled={zoomGesturesEnabled}
       onLoad={onLoad}
       onCameraIdle={onCameraIdle}
+      onMapPress={(event: { nativeEvent: LatLng }) => onMapTap?.(event.nativeEvent)}
     >
       {markers.map((marker, index) => (
         <Marker
