@@ -64,7 +64,7 @@ function setCorsHeaders(res: ServerResponse): void {
 /** The largest request body read; a larger one is answered with 413 and never held whole. */
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
-type BodyRead = { ok: true; text: string } | { ok: false };
+type BodyRead = { ok: true; bytes: Buffer } | { ok: false };
 
 function readBody(req: IncomingMessage): Promise<BodyRead> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.resolve({ ok: false });
@@ -82,7 +82,7 @@ function readBody(req: IncomingMessage): Promise<BodyRead> {
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => resolve({ ok: true, bytes: Buffer.concat(chunks) }));
     req.on('error', reject);
   });
 }
@@ -253,7 +253,7 @@ export function createRequestListener(
       refuseLargeBody(req, res);
       return;
     }
-    const rawBody = body.text;
+    const rawBody = body.bytes.toString('utf8');
     const baseUrl = `http://${req.headers.host ?? '127.0.0.1'}`;
 
     if (path.startsWith(CONTROL_PREFIX)) {
