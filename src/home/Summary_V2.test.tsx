@@ -143,6 +143,30 @@ describe('Summary_V2', () => {
     expect(requests).toHaveLength(9);
   });
 
+  it('skips a tick while the last load waits behind its error box; one closing retries once', async () => {
+    replyTo = () => {
+      throw new TypeError('connection refused');
+    };
+    await openDashboard();
+    expect(screen.getAllByTestId('net-error')).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * reloadPeriodMs);
+    });
+    expect(screen.getAllByTestId('net-error')).toHaveLength(1);
+    expect(requests).toHaveLength(1);
+
+    replyTo = defaultReply;
+    fireEvent.press(screen.getByTestId('net-error-retry'));
+    await settle();
+    expect(screen.queryByTestId('net-error')).toBeNull();
+    expect(paths()).toEqual([overviewPath, overviewPath, energyPath, historyPath]);
+    // With the load ended, the next tick loads again.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(reloadPeriodMs);
+    });
+    expect(paths().slice(4)).toEqual([overviewPath, energyPath, historyPath]);
+  });
+
   it('after the page closed, still asks for the current energy but neither stores nor loads the chart', async () => {
     const overview = deferred();
     replyTo = (request) => (request.path === overviewPath ? overview.reply : defaultReply(request));
