@@ -8,6 +8,7 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -32,7 +33,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
-  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  powerstationDetails: Powerstation_Details_V2,
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
