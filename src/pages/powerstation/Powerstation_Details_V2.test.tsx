@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { Text } from 'react-native';
 
 import { pop, pushNamed } from '../../pageroute/navigator';
