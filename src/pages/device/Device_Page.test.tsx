@@ -6,8 +6,8 @@ import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
-import type { DeviceData } from './deviceData';
 import { Device_Page } from './Device_Page';
+import type { DeviceData } from './deviceData';
 
 type Body = string | Promise<string>;
 interface Sent {
@@ -191,7 +191,7 @@ describe('devices tab', () => {
     await waitFor(() => expect(tileIds()).toHaveLength(3));
     await act(async () => fireEvent.press(screen.getByTestId('device-tile-i-3')));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('inverter_details'));
-    const params = navigationRef.getCurrentRoute()?.params as { arguments: { deviceData: DeviceData } };
+    const params = navigationRef.getCurrentRoute()?.params as unknown as { arguments: { deviceData: DeviceData } };
     expect(params.arguments.deviceData.serialNumber).toBe('INV999');
     expect(listRequests()).toHaveLength(1);
     await act(async () => pop());
