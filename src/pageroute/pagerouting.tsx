@@ -8,6 +8,7 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Ammeter_Details } from '../pages/device/Ammeter_Details';
 import { Inverter_Details } from '../pages/device/Inverter_Details';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
@@ -40,7 +41,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   device_list: pendingPage('Device_Page'),
   picker_details: pendingPage('Picker_Details'),
   inverter_details: Inverter_Details,
-  ammeter_details: pendingPage('Ammeter_Details'),
+  ammeter_details: Ammeter_Details,
   weatherStation_details: pendingPage('WeatherStation_Details'),
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnimationController } from '../../commonWidget/animationController';
 import { CircleRunner } from '../../home/circle_running';
 import { colors } from '../../theme';
 import type { FaultBadgeLook } from './deviceFigureText';
+
+const sectionPicture = require('../../../assets/imgs/chart_icon_gray_64.png');
 
 const labelGrey = '#616161';
 const bandGrey = '#EEEEEE';
@@ -100,8 +102,21 @@ export function EnergyBand({
   );
 }
 
+/** The heading of a device page's value section. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <Image source={sectionPicture} style={styles.sectionPicture} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  powerRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 20 },
+  section: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  sectionPicture: { width: 30, height: 30, marginRight: 8 },
+  sectionTitle: { fontSize: 15, color: '#424242' },
+  powerRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   column: { flex: 1, alignItems: 'center' },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: labelGrey, fontSize: 12, marginVertical: 4, marginLeft: 2 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAnimationController } from '../../commonWidget/animationController';
 import {
@@ -17,7 +17,7 @@ import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { NetRequest } from '../../uniform/interface';
 import { DeviceData } from './deviceData';
-import { EnergyBand, EnergyRing, FigureColumn, PowerRow } from './DeviceFigures';
+import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
@@ -28,8 +28,6 @@ import { emptyInverterRealTimeData } from './inverterRealTimeData';
 import { useSerialLoad } from './useSerialLoad';
 
 export const inverterReloadPeriodMs = 60_000;
-
-const sectionPicture = require('../../../assets/imgs/chart_icon_gray_64.png');
 
 /** The page of route "inverter_details"; its argument map holds the inverter's shared record. */
 export function Inverter_Details({ arguments: args }: PageProps) {
@@ -104,6 +102,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       }}
       onRefresh={load}
     >
+      <View style={styles.gap} />
       <PowerRow>
         <FigureColumn
           icon={<BoltIcon />}
@@ -140,10 +139,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       <DeviceHistoryChart type="isInverter" deviceGuid={deviceData.deviceGuid} />
       <View style={styles.line} />
       <View style={styles.band} />
-      <View style={styles.section}>
-        <Image source={sectionPicture} style={styles.sectionPicture} />
-        <Text style={styles.sectionTitle}>{label('deviceData')}</Text>
-      </View>
+      <SectionTitle title={label('deviceData')} />
       <View style={styles.tiles}>
         <DeviceTile label={label('model')} value={realTimeData.model} testID="tile-model" />
         <DeviceTile label={label('brand')} value={realTimeData.brandCn} testID="tile-brand" />
@@ -170,10 +166,8 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
 }
 
 const styles = StyleSheet.create({
+  gap: { height: 20 },
   line: { height: 2, backgroundColor: '#EEEEEE' },
   band: { height: 10, backgroundColor: '#EEEEEE' },
-  section: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  sectionPicture: { width: 30, height: 30, marginRight: 8 },
-  sectionTitle: { fontSize: 15, color: '#424242' },
   tiles: { marginHorizontal: 10 },
 });

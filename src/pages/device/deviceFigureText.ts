@@ -44,3 +44,9 @@ export function faultBadgeLook(count: number | null, zeroText: string, zeroOpens
   if (count === 0) return { color: statusColors.ready, text: zeroText, opens: zeroOpens };
   return { color: statusColors.error, text: `${count}个故障`, opens: true };
 }
+
+/** A ratio such as the power factor: two decimals, no unit, "N/A" when it spells no number. */
+export function ratioText(text: string | null): string {
+  const value = figureNumber(text);
+  return value === null || !Number.isFinite(value) ? missingText : savePresision(realToText(value), { bit: 2 });
+}
