@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
+import { deviceRoutes } from './devices';
 import { inverterMeterRoutes } from './inverterMeter';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
@@ -11,5 +12,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   stationRoutes,
   stationDetailRoutes,
+  deviceRoutes,
   inverterMeterRoutes,
 ];
