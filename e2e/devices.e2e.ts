@@ -6,6 +6,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
+import { control } from './stack';
 
 const kinds = ['inverter', 'collector', 'meter', 'weather_station', 'boxchange', 'junctionbox'] as const;
 const visible = (locator: Locator) => locator.locator('visible=true');
@@ -127,6 +128,37 @@ describe('devices tab', () => {
       { timeout: 10_000 },
     );
     await saveScreenshot(page, 'devices-alias-in-tile');
+  });
+
+  it('a failed list request shows the network-error dialog and loads again on retry', async () => {
+    await byTestId(page, 'device-search-input').fill('');
+    await control(running.stack, 'POST', 'faults', { path: '/c_Device/GetDeviceOverview', kind: 'http500' });
+    await pickType(page, 'meter');
+    const retry = visible(byTestId(page, 'net-error-retry'));
+    await retry.waitFor({ timeout: 10_000 });
+    assert.ok(await visible(byTestId(page, 'device-list-loading')).isVisible());
+    await saveScreenshot(page, 'devices-net-error');
+    // Only the failed request is sent again; the list answer is already in.
+    const overview = answerTo(page, '/c_Device/GetDeviceOverview');
+    await retry.click();
+    assert.equal((await overview).status(), 200);
+    await visible(tiles(page)).first().waitFor();
+    assert.match(await visible(tiles(page)).first().innerText(), /MT\d/);
+  });
+
+  it('a rename whose request fails is sent again from the network-error dialog', async () => {
+    await loadOf(page, () => pickType(page, 'inverter'));
+    await visible(tiles(page)).first().click();
+    await visible(byTestId(page, 'device-edit')).click();
+    const input = visible(byTestId(page, 'modify-alias-input'));
+    await input.fill('不会保存');
+    await control(running.stack, 'POST', 'faults', { path: '/c_Device/SetDeviceAliasName', kind: 'http500' });
+    await visible(byTestId(page, 'modify-alias-save')).click();
+    // The failed request is retried from the dialog, then goes through.
+    await visible(byTestId(page, 'net-error-retry')).click();
+    await visible(page.getByText(zhText('alias') + zhText('modifySuccess'))).waitFor();
+    await visible(byTestId(page, 'device-edit')).waitFor({ timeout: 10_000 });
+    await loadOf(page, () => visible(byTestId(page, 'title-bar-back')).first().click());
   });
 
   it("the station page's removal list removes a device", async () => {
