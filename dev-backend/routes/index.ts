@@ -1,6 +1,7 @@
 import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
 import { deviceRoutes } from './devices';
+import { inverterMeterRoutes } from './inverterMeter';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
 import { stationRoutes } from './stations';
@@ -12,4 +13,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   stationRoutes,
   stationDetailRoutes,
   deviceRoutes,
+  inverterMeterRoutes,
 ];
