@@ -13,6 +13,7 @@ import { Delete_Device } from '../pages/device/Delete_Device';
 import { Device_Page } from '../pages/device/Device_Page';
 import { Inverter_Details } from '../pages/device/Inverter_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
+import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -37,7 +38,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
-  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  powerstationDetails: Powerstation_Details_V2,
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
