@@ -17,7 +17,9 @@ import { control } from './stack';
 
 type Row = Record<string, unknown>;
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/** Pages below the one on top stay in the document, hidden: the walk reads and taps what shows. */
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+const anyTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const textOf = async (page: Page, id: string) => ((await byTestId(page, id).first().innerText()) ?? '').trim();
 const answerTo = (page: Page, path: string) => page.waitForResponse((response) => response.url().includes(path));
 
@@ -53,8 +55,7 @@ async function openFromTile(page: Page, guid: string, realTimePath: string, memb
   return { row, faults: Number(countRow.ErrorCount) };
 }
 
-/** The back arrow of the page on top: pages below stay in the document, hidden. */
-const goBack = (page: Page) => page.locator('[data-testid="title-bar-back"]:visible').click();
+const goBack = (page: Page) => byTestId(page, 'title-bar-back').click();
 
 const badgeText = (faults: number, zeroText: string) => (faults === 0 ? zeroText : `${faults}个故障`);
 
@@ -116,12 +117,18 @@ describe('inverter and meter pages', () => {
     const body = byTestId(page, 'inverter-details-body');
     await byTestId(page, 'history-panel').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'inverter-chart-day');
-    for (const view of ['month', 'year', 'total']) {
-      const history = answerTo(page, '/c_Device/GetDeviceHistoryEnergyData');
+    for (const [view, name] of [
+      ['1', 'month'],
+      ['0', 'year'],
+      ['3', 'total'],
+    ] as const) {
       await byTestId(page, `history-tab-${view}`).click();
-      await history;
-      await saveScreenshot(page, `inverter-chart-${view}`);
+      await byTestId(page, 'history-bar-0').waitFor({ timeout: 15_000 });
+      await saveScreenshot(page, `inverter-chart-${name}`);
     }
+    await byTestId(page, 'history-bar-0').click();
+    await byTestId(page, 'history-tooltip').waitFor();
+    await saveScreenshot(page, 'inverter-chart-tooltip');
     await byTestId(page, 'tile-model').scrollIntoViewIfNeeded();
     await body.evaluate((element) => element.scrollBy(0, 400));
     await saveScreenshot(page, 'inverter-tables');
@@ -136,7 +143,7 @@ describe('inverter and meter pages', () => {
     await byTestId(page, 'modify-alias-save').click();
     await saved;
     // The editor closes itself once the backend took the name.
-    await byTestId(page, 'modify-alias-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await anyTestId(page, 'modify-alias-page').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="device-header-name"]')?.textContent === '屋顶东侧逆变器',
       undefined,
@@ -147,7 +154,7 @@ describe('inverter and meter pages', () => {
 
   it('shows the network error when the live values fail, and the figures after the retry', async () => {
     await goBack(page);
-    await byTestId(page, 'inverter-details').waitFor({ state: 'detached' });
+    await anyTestId(page, 'inverter-details').waitFor({ state: 'detached' });
     const rows = await pickType(page, 'inverter');
     await control(running.stack, 'POST', 'faults', { path: '/c_Device/GetInverterRealTimeData', kind: 'http500' });
     await byTestId(page, `device-tile-${String(rows[0].DeviceGuid)}`).click();
@@ -163,7 +170,7 @@ describe('inverter and meter pages', () => {
       { timeout: 10_000 },
     );
     await goBack(page);
-    await byTestId(page, 'inverter-details').waitFor({ state: 'detached' });
+    await anyTestId(page, 'inverter-details').waitFor({ state: 'detached' });
   });
 
   it('shows a meter from the devices tab with its own figures and chart', async () => {
@@ -191,16 +198,45 @@ describe('inverter and meter pages', () => {
     assert.equal(await textOf(page, 'tile-model-value'), String(row.Model1));
     await saveScreenshot(page, 'meter-page');
     await byTestId(page, 'history-panel').scrollIntoViewIfNeeded();
-    const history = answerTo(page, '/c_Device/GetMeterHistoryEnergyData');
-    await byTestId(page, 'history-tab-month').click();
-    await history;
+    await byTestId(page, 'history-tab-1').click();
+    await byTestId(page, 'history-bar-0').waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'meter-chart-month');
 
     await byTestId(page, 'fault-badge').scrollIntoViewIfNeeded();
     await byTestId(page, 'fault-badge').click();
-    await byTestId(page, 'pending-Event_List').or(byTestId(page, 'event-list-page')).first().waitFor();
+    await byTestId(page, 'ammeter-details').waitFor({ state: 'hidden' });
     await saveScreenshot(page, 'meter-fault-badge-events');
     await goBack(page);
+    await byTestId(page, 'ammeter-details').waitFor();
+    await goBack(page);
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows an inverter opened from a station page with the same figures', async () => {
+    const stations = answerTo(page, '/c_PowerStation/GetStationList');
+    await page.getByText(zhText('powerStation'), { exact: true }).last().click();
+    const rows = await rowsOf(stations, 'GetStationListResult');
+    const station = rows.find((row) => row.Status === 'ready') ?? rows[0];
+    const devices = answerTo(page, '/c_Mobile/GetStationDeviceListForAPP');
+    await byTestId(page, `station-tile-${String(station.PowerStationGuid)}`).click({ timeout: 30_000 });
+    const inverter = (await rowsOf(devices, 'GetStationDeviceListForAPPResult'))[0];
+    const tile = byTestId(page, `device-tile-${String(inverter.DeviceGuid)}`);
+    await tile.scrollIntoViewIfNeeded();
+    const { row, faults } = await openFromTile(
+      page,
+      String(inverter.DeviceGuid),
+      '/c_Device/GetInverterRealTimeData',
+      'GetDeviceRealTimeDataResult',
+      'inverter-details',
+    );
+    await page.waitForFunction(() => !document.body.innerText.includes('N/A个故障'), undefined, { timeout: 10_000 });
+    assert.equal(await textOf(page, 'device-header-line-0'), `所属电站：${String(station.StationName)}`);
+    assert.equal(await textOf(page, 'inverter-current-power'), `${oneDecimal(Number(row.TotalActivePower))}kW`);
+    assert.equal(row.TotalActivePower, inverter.ActivePower);
+    assert.equal(await textOf(page, 'fault-badge'), badgeText(faults, zhText('running')));
+    await saveScreenshot(page, 'inverter-from-station');
+    await goBack(page);
+    await byTestId(page, 'station-details').waitFor();
     assert.deepEqual(errors, []);
   });
 });
