@@ -18,22 +18,19 @@ import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { ammeterLoadResult, meterRealTimePath } from './ammeterLoad';
 import { emptyAmmeterRealTimeData } from './ammeterRealTimeData';
-import { DeviceData } from './deviceData';
+import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { faultBadgeLook, figureNumber, knownEnergyFigure, oneDecimal, ratioText } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
 import { alertCountParams, alertCountPath, realTimeParams } from './inverterLoad';
+import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
 
 /** The page of route "ammeter_details"; its argument map holds the meter's shared record. */
 export function Ammeter_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => {
-    const record = args?.deviceData;
-    if (!(record instanceof DeviceData)) throw new Error('ammeter_details needs a DeviceData');
-    return record;
-  });
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'ammeter_details'));
   return <Ammeter_Real_Data deviceData={deviceData} />;
 }
 

@@ -159,6 +159,13 @@ describe('Inverter_Details', () => {
     expect(deviceData.activePower).toBeNull();
   });
 
+  it('opened without a device record, shows an empty one instead of failing', async () => {
+    renderInApp(<Inverter_Details arguments={{ deviceData: { deviceGuid: 'plain object' } }} />);
+    await settle();
+    expect(text('device-header-name')).toHaveTextContent('N/A');
+    expect(sent[0].params.get('DeviceGuid')).toBe('null');
+  });
+
   it.each([
     [0, '运行', '#4CAF50', false],
     [3, '3个故障', '#F44336', true],

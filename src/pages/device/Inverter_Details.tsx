@@ -16,7 +16,7 @@ import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { NetRequest } from '../../uniform/interface';
-import { DeviceData } from './deviceData';
+import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
@@ -25,17 +25,14 @@ import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './
 import { History_Energy } from './History_Energy';
 import { alertCountParams, alertCountPath, inverterLoadResult, realTimeParams, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';
+import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
 
 export const inverterReloadPeriodMs = 60_000;
 
 /** The page of route "inverter_details"; its argument map holds the inverter's shared record. */
 export function Inverter_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => {
-    const record = args?.deviceData;
-    if (!(record instanceof DeviceData)) throw new Error('inverter_details needs a DeviceData');
-    return record;
-  });
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'inverter_details'));
   return <Inverter_Real_Data deviceData={deviceData} />;
 }
 
