@@ -9,13 +9,10 @@ import {
   PanelIcon,
   SunIcon,
 } from '../../commonWidget/topEnergy';
-import { config } from '../../config';
 import { useLang } from '../../lang_loader';
-import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { debugLog } from '../../uniform/debugLog';
-import { NetRequest } from '../../uniform/interface';
 import { ammeterLoadResult, meterRealTimePath } from './ammeterLoad';
 import { emptyAmmeterRealTimeData } from './ammeterRealTimeData';
 import type { DeviceData } from './deviceData';
@@ -24,7 +21,7 @@ import { faultBadgeLook, figureNumber, knownEnergyFigure, oneDecimal, ratioText 
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
-import { alertCountParams, alertCountPath, realTimeParams } from './inverterLoad';
+import { openDeviceEvents, requestLiveValues } from './deviceRequests';
 import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
 
@@ -43,19 +40,10 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [faultCount, setFaultCount] = useState<number | null>(null);
 
   const loadOnce = useCallback(async () => {
-    const realTimeBody = await NetRequest.getMethod(
-      config.backendUrl + meterRealTimePath,
-      page,
-      realTimeParams(deviceData.deviceGuid),
-    );
-    debugLog('获取电表实时数据:' + String(realTimeBody.length));
-    const alertCountBody = await NetRequest.getMethod(
-      config.backendUrl + alertCountPath,
-      page,
-      alertCountParams(deviceData.deviceGuid, new Date()),
-    );
+    const { liveBody, alertCountBody } = await requestLiveValues(page, meterRealTimePath, deviceData.deviceGuid);
+    debugLog('获取电表实时数据:' + String(liveBody.length));
     if (!page.mounted) return;
-    const result = ammeterLoadResult(realTimeBody, alertCountBody);
+    const result = ammeterLoadResult(liveBody, alertCountBody);
     if (result.realTimeData !== undefined) setRealTimeData(result.realTimeData);
     if (result.faultCount !== undefined) setFaultCount(result.faultCount);
   }, [deviceData, page]);
@@ -69,9 +57,6 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const exported = knownEnergyFigure(realTimeData.meterTotalPositiveActiveEnergy);
   const imported = knownEnergyFigure(realTimeData.meterTotalReverseActiveEnergy);
   const noSource = { value: missingText, unit: ' kWh' };
-  const openEvents = () => {
-    void pushNamed('event_list', { type: 'byDevice', DeviceGuid: deviceData.deviceGuid });
-  };
 
   return (
     <DevicePageFrame
@@ -125,7 +110,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           },
         ]}
         badge={faultBadgeLook(faultCount, '0个故障', true)}
-        onBadgePress={openEvents}
+        onBadgePress={() => openDeviceEvents(deviceData.deviceGuid)}
       />
       <View style={styles.divider} />
       <DeviceHistoryChart type="isAmmeter" deviceGuid={deviceData.deviceGuid} />

@@ -6,8 +6,9 @@ import type { ScreenParams } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import { DeviceData, deviceDataFromEvent } from './deviceData';
+import { alertCountPath } from './deviceRequests';
 import { Inverter_Details, inverterReloadPeriodMs } from './Inverter_Details';
-import { alertCountPath, realTimePath } from './inverterLoad';
+import { realTimePath } from './inverterLoad';
 
 const envelope = (member: string, rows: unknown[]) => JSON.stringify({ isError: false, data: { [member]: rows } });
 const liveBody = (row: object) => envelope('GetDeviceRealTimeDataResult', [row]);

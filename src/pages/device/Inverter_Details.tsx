@@ -10,20 +10,18 @@ import {
   PanelIcon,
   SunIcon,
 } from '../../commonWidget/topEnergy';
-import { config } from '../../config';
 import { useLang } from '../../lang_loader';
-import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
-import { NetRequest } from '../../uniform/interface';
 import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
+import { openDeviceEvents, requestLiveValues } from './deviceRequests';
 import { History_Energy } from './History_Energy';
-import { alertCountParams, alertCountPath, inverterLoadResult, realTimeParams, realTimePath } from './inverterLoad';
+import { inverterLoadResult, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';
 import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
@@ -47,18 +45,9 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [activePower, setActivePower] = useState(deviceData.activePower);
 
   const loadOnce = useCallback(async () => {
-    const realTimeBody = await NetRequest.getMethod(
-      config.backendUrl + realTimePath,
-      page,
-      realTimeParams(deviceData.deviceGuid),
-    );
-    const alertCountBody = await NetRequest.getMethod(
-      config.backendUrl + alertCountPath,
-      page,
-      alertCountParams(deviceData.deviceGuid, new Date()),
-    );
+    const { liveBody, alertCountBody } = await requestLiveValues(page, realTimePath, deviceData.deviceGuid);
     if (!page.mounted) return;
-    const result = inverterLoadResult(realTimeBody, alertCountBody);
+    const result = inverterLoadResult(liveBody, alertCountBody);
     if (result === null) return;
     if (result.faultCount !== undefined) setFaultCount(result.faultCount);
     if (result.realTimeData !== undefined && result.activePower !== undefined) {
@@ -80,9 +69,6 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const month = energyFigure(realTimeData.currentMonthEnergy);
   const year = energyFigure(realTimeData.currentYearEnergy);
   const total = energyFigure(realTimeData.energytotal);
-  const openEvents = () => {
-    void pushNamed('event_list', { type: 'byDevice', DeviceGuid: deviceData.deviceGuid });
-  };
 
   return (
     <DevicePageFrame
@@ -131,7 +117,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           { icon: <InfinityIcon />, label: label('totalEnergy'), ...total, testID: 'inverter-total-energy' },
         ]}
         badge={faultBadgeLook(faultCount, label('running'), false)}
-        onBadgePress={openEvents}
+        onBadgePress={() => openDeviceEvents(deviceData.deviceGuid)}
       />
       <DeviceHistoryChart type="isInverter" deviceGuid={deviceData.deviceGuid} />
       <View style={styles.line} />
