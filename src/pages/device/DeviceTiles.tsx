@@ -1,19 +1,15 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { getColorByStatus } from '../../uniform/dataDeal';
 import type { DeviceData } from './deviceData';
 import {
-  busVoltageText,
-  type Figure,
-  figureText,
-  inverterEnergy,
-  inverterParentText,
+  type LabelledFigure,
   orNotAvailable,
-  powerText,
   tileHeights,
   type TileKind,
+  typedTileText,
   updateTimeText,
 } from './deviceTileText';
 
@@ -37,107 +33,42 @@ function Line({ children, style }: { children: string; style?: object }) {
   );
 }
 
-function FigureBlock({ label, figure }: { label: string; figure: Figure }) {
+function FigureBlock({ figure }: { figure: LabelledFigure }) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel} numberOfLines={1}>
-        {label}
+        {figure.label}
       </Text>
       <Text numberOfLines={1}>
         <Text style={styles.figureValue}>{figure.value}</Text>
-        <Text style={styles.figureUnit}> {figure.unit}</Text>
+        <Text style={styles.figureUnit}>{' ' + figure.unit}</Text>
       </Text>
     </View>
   );
 }
 
-function Figures({ children }: { children: ReactNode }) {
-  return <View style={styles.figures}>{children}</View>;
-}
-
-function TypedTile({ kind, device, text }: Omit<DeviceTileProps, 'onPress'>) {
-  const name = <Line style={styles.name}>{orNotAvailable(device.alias)}</Line>;
-  const serial = <Line>{orNotAvailable(device.serialNumber)}</Line>;
-  const time = <Line style={styles.time}>{updateTimeText(device.lastDateUpdateTime)}</Line>;
-  switch (kind) {
-    case 'inverter':
-      return (
-        <>
-          <Text style={styles.brand} numberOfLines={1}>
-            {device.branCn ?? ''}
-          </Text>
-          {name}
-          {serial}
-          <Line>{`${text('belongCollector')}：${inverterParentText(device.parentSerialNumber)}`}</Line>
-          <Figures>
-            <FigureBlock label={text('currentPower')} figure={{ value: powerText(device.activePower), unit: 'kw' }} />
-            <FigureBlock label={text('todayEnergy')} figure={inverterEnergy(device.energyToday)} />
-          </Figures>
-          {time}
-        </>
-      );
-    case 'meter':
-      return (
-        <>
-          <View style={styles.narrow}>
-            {name}
-            {serial}
-          </View>
-          <Figures>
-            <FigureBlock label={text('forwardEnergy')} figure={{ value: powerText(device.activePower), unit: 'kw' }} />
-            <FigureBlock
-              label={text('reverseEnergy')}
-              figure={{ value: figureText(device.energyToday), unit: 'kWh' }}
-            />
-          </Figures>
-          {time}
-        </>
-      );
-    case 'boxchange':
-      return (
-        <>
-          <View style={styles.narrow}>
-            {name}
-            {serial}
-          </View>
-          <Figures>
-            <FigureBlock
-              label={text('activePower')}
-              figure={{ value: figureText(device.boxchangeActivePower), unit: 'kw' }}
-            />
-            <FigureBlock
-              label={text('frequency')}
-              figure={{ value: figureText(device.boxchangeFrenquence), unit: 'Hz' }}
-            />
-            <FigureBlock
-              label={text('oilTemperature')}
-              figure={{ value: figureText(device.boxchangeOilTemperture), unit: '℃' }}
-            />
-          </Figures>
-        </>
-      );
-    default:
-      return (
-        <>
-          <View style={styles.narrow}>
-            {name}
-            {serial}
-            <Line>{`${text('belongCollector')}：${orNotAvailable(device.parentSerialNumber)}`}</Line>
-          </View>
-          <Figures>
-            <FigureBlock
-              label={text('totalVoltage')}
-              figure={{ value: busVoltageText(device.junctionVoltage), unit: 'V' }}
-            />
-            <FigureBlock
-              label={text('totalCurrent')}
-              figure={{ value: figureText(device.junctionCurrent), unit: 'A' }}
-            />
-          </Figures>
-          {time}
-        </>
-      );
-  }
+function TypedTile({ kind, device, text }: Omit<DeviceTileProps, 'onPress'> & { kind: Exclude<TileKind, 'generic'> }) {
+  const { brand, narrow, parentLine, figures, time } = typedTileText(kind, device, text);
+  return (
+    <>
+      {brand === null ? null : (
+        <Text style={styles.brand} numberOfLines={1}>
+          {brand}
+        </Text>
+      )}
+      <View style={narrow ? styles.narrow : null}>
+        <Line style={styles.name}>{orNotAvailable(device.alias)}</Line>
+        <Line>{orNotAvailable(device.serialNumber)}</Line>
+        {parentLine === null ? null : <Line>{parentLine}</Line>}
+      </View>
+      <View style={[styles.figures, time === null && styles.figuresWithoutTime]}>
+        {figures.map((figure) => (
+          <FigureBlock key={figure.label} figure={figure} />
+        ))}
+      </View>
+      {time === null ? null : <Line style={styles.time}>{time}</Line>}
+    </>
+  );
 }
 
 function GenericTile({ device, text }: Omit<DeviceTileProps, 'onPress' | 'kind'>) {
@@ -209,6 +140,7 @@ const styles = StyleSheet.create({
   brand: { position: 'absolute', right: 20, top: 0, fontSize: 13, color: colors.grey, maxWidth: 120 },
   narrow: { maxWidth: 230 },
   figures: { flexDirection: 'row', marginVertical: 10 },
+  figuresWithoutTime: { marginTop: 30 },
   figure: { marginRight: 40 },
   figureLabel: { fontSize: 13, color: colors.grey },
   figureValue: { fontSize: 17, fontWeight: '600', color: colors.accent },

@@ -8,13 +8,14 @@ import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { colors } from '../../theme';
+import { isJsonObject } from '../../uniform/answer';
 import { debugLog } from '../../uniform/debugLog';
 import { DeviceData } from './deviceData';
 
-/** The record the opener handed over; the editor writes into that very object. */
-function openedRecord(args: PageProps['arguments']): DeviceData {
+/** The record the opener handed over; the editor writes into that very object, whatever made it. */
+function openedRecord(args: PageProps['arguments']): Pick<DeviceData, 'alias' | 'deviceGuid'> {
   const record = args?.deviceData;
-  return record instanceof DeviceData ? record : new DeviceData();
+  return isJsonObject(record) ? (record as unknown as DeviceData) : new DeviceData();
 }
 
 /** Renames a device for the user; the opener sees the new alias in its own record. */

@@ -1,6 +1,6 @@
 /** What a device tile writes: which tile a list type gets, and each line and figure as text. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { formatDeviceTime } from './deviceData';
+import { type DeviceData, formatDeviceTime } from './deviceData';
 
 export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';
 
@@ -67,4 +67,77 @@ export function updateTimeText(text: string | null): string {
 /** The data logger above an inverter: "缺省" when there is none. */
 export function inverterParentText(parentSerialNumber: string | null): string {
   return missingOrEmpty(parentSerialNumber) ? '缺省' : parentSerialNumber;
+}
+
+export interface LabelledFigure extends Figure {
+  label: string;
+}
+
+/** What one of the four typed tiles shows under the name and serial number. */
+export interface TypedTileText {
+  /** The brand at the top right (inverters only). */
+  brand: string | null;
+  /** Name, serial and data-logger lines kept to 230 wide. */
+  narrow: boolean;
+  parentLine: string | null;
+  figures: LabelledFigure[];
+  /** The update time line; the transformer tile has none. */
+  time: string | null;
+}
+
+export function typedTileText(
+  kind: Exclude<TileKind, 'generic'>,
+  device: DeviceData,
+  text: (key: string) => string,
+): TypedTileText {
+  const time = updateTimeText(device.lastDateUpdateTime);
+  const figure = (label: string, value: string, unit: string): LabelledFigure => ({ label: text(label), value, unit });
+  switch (kind) {
+    case 'inverter':
+      return {
+        brand: device.branCn ?? '',
+        narrow: false,
+        parentLine: `${text('belongCollector')}：${inverterParentText(device.parentSerialNumber)}`,
+        figures: [
+          figure('currentPower', powerText(device.activePower), 'kw'),
+          { label: text('todayEnergy'), ...inverterEnergy(device.energyToday) },
+        ],
+        time,
+      };
+    case 'meter':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: null,
+        // The meter tile shows its power under the forward-energy label and today's energy under the reverse one.
+        figures: [
+          figure('forwardEnergy', powerText(device.activePower), 'kw'),
+          figure('reverseEnergy', figureText(device.energyToday), 'kWh'),
+        ],
+        time,
+      };
+    case 'boxchange':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: null,
+        figures: [
+          figure('activePower', figureText(device.boxchangeActivePower), 'kw'),
+          figure('frequency', figureText(device.boxchangeFrenquence), 'Hz'),
+          figure('oilTemperature', figureText(device.boxchangeOilTemperture), '℃'),
+        ],
+        time: null,
+      };
+    case 'junctionbox':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: `${text('belongCollector')}：${orNotAvailable(device.parentSerialNumber)}`,
+        figures: [
+          figure('totalVoltage', busVoltageText(device.junctionVoltage), 'V'),
+          figure('totalCurrent', figureText(device.junctionCurrent), 'A'),
+        ],
+        time,
+      };
+  }
 }

@@ -77,7 +77,7 @@ describe('arrangeRows', () => {
     ['total', ['e', 'o', 'w', 'r']],
     ['normal', ['r']],
     ['offline', ['o']],
-    ['fault', ['w']],
+    ['fault', ['e']],
   ])('the %s status shows its rows in the sorted order', (label, expected) => {
     const status = statusOptions.find((option) => option.label === label)!;
     expect(shown({ type: 'inverter', sortValue: 1, status })).toEqual(expected);

@@ -58,7 +58,8 @@ export const statusOptions: readonly StatusOption[] = [
   { key: 'ready', label: 'total', color: null, sorting: false },
   { key: 'ready', label: 'normal', color: '#4CAF50', sorting: true },
   { key: 'offline', label: 'offline', color: '#9E9E9E', sorting: true },
-  { key: 'warning', label: 'fault', color: '#F44336', sorting: true },
+  // The rows the device overview counts as faults (red dot, "error"), so a station's list and the ring agree.
+  { key: 'error', label: 'fault', color: '#F44336', sorting: true },
 ];
 
 export function stationDeviceParams(guid: string | null, type: StationDeviceType): Record<string, string | null> {
