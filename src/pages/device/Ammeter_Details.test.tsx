@@ -7,7 +7,7 @@ import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import { Ammeter_Details } from './Ammeter_Details';
 import { meterRealTimePath } from './ammeterLoad';
 import { DeviceData, deviceDataFromEvent } from './deviceData';
-import { alertCountPath } from './inverterLoad';
+import { alertCountPath } from './deviceRequests';
 
 const envelope = (member: string, rows: unknown[]) => JSON.stringify({ isError: false, data: { [member]: rows } });
 const liveBody = (row: object) => envelope('GetMeterRealTimeDataResult', [row]);

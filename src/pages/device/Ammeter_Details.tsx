@@ -9,31 +9,25 @@ import {
   PanelIcon,
   SunIcon,
 } from '../../commonWidget/topEnergy';
-import { config } from '../../config';
 import { useLang } from '../../lang_loader';
-import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { debugLog } from '../../uniform/debugLog';
-import { NetRequest } from '../../uniform/interface';
 import { ammeterLoadResult, meterRealTimePath } from './ammeterLoad';
 import { emptyAmmeterRealTimeData } from './ammeterRealTimeData';
-import { DeviceData } from './deviceData';
+import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { faultBadgeLook, figureNumber, knownEnergyFigure, oneDecimal, ratioText } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
-import { alertCountParams, alertCountPath, realTimeParams } from './inverterLoad';
+import { openDeviceEvents, requestLiveValues } from './deviceRequests';
+import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
 
 /** The page of route "ammeter_details"; its argument map holds the meter's shared record. */
 export function Ammeter_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => {
-    const record = args?.deviceData;
-    if (!(record instanceof DeviceData)) throw new Error('ammeter_details needs a DeviceData');
-    return record;
-  });
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'ammeter_details'));
   return <Ammeter_Real_Data deviceData={deviceData} />;
 }
 
@@ -46,19 +40,10 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [faultCount, setFaultCount] = useState<number | null>(null);
 
   const loadOnce = useCallback(async () => {
-    const realTimeBody = await NetRequest.getMethod(
-      config.backendUrl + meterRealTimePath,
-      page,
-      realTimeParams(deviceData.deviceGuid),
-    );
-    debugLog('获取电表实时数据:' + String(realTimeBody.length));
-    const alertCountBody = await NetRequest.getMethod(
-      config.backendUrl + alertCountPath,
-      page,
-      alertCountParams(deviceData.deviceGuid, new Date()),
-    );
+    const { liveBody, alertCountBody } = await requestLiveValues(page, meterRealTimePath, deviceData.deviceGuid);
+    debugLog('获取电表实时数据:' + String(liveBody.length));
     if (!page.mounted) return;
-    const result = ammeterLoadResult(realTimeBody, alertCountBody);
+    const result = ammeterLoadResult(liveBody, alertCountBody);
     if (result.realTimeData !== undefined) setRealTimeData(result.realTimeData);
     if (result.faultCount !== undefined) setFaultCount(result.faultCount);
   }, [deviceData, page]);
@@ -72,16 +57,13 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const exported = knownEnergyFigure(realTimeData.meterTotalPositiveActiveEnergy);
   const imported = knownEnergyFigure(realTimeData.meterTotalReverseActiveEnergy);
   const noSource = { value: missingText, unit: ' kWh' };
-  const openEvents = () => {
-    void pushNamed('event_list', { type: 'byDevice', DeviceGuid: deviceData.deviceGuid });
-  };
 
   return (
     <DevicePageFrame
       titleKey="ammeterDetails"
       deviceData={deviceData}
       testID="ammeter-details"
-      header={{
+      header={() => ({
         name: deviceDisplayName(deviceData),
         lines: [
           headerLine(label('serial'), deviceData.serialNumber),
@@ -90,7 +72,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
         footer: headerLine(label('dataUpdateBy'), updateTime),
         footerSize: 10,
         height: 90,
-      }}
+      })}
       beforeBody={<View style={styles.gap} />}
       onRefresh={load}
     >
@@ -128,7 +110,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           },
         ]}
         badge={faultBadgeLook(faultCount, '0个故障', true)}
-        onBadgePress={openEvents}
+        onBadgePress={() => openDeviceEvents(deviceData.deviceGuid)}
       />
       <View style={styles.divider} />
       <DeviceHistoryChart type="isAmmeter" deviceGuid={deviceData.deviceGuid} />

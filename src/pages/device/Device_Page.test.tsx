@@ -54,10 +54,12 @@ const tenDevices = { TotalNumber: 10, ReadyNumber: 6, OfflineNumber: 2, WarningN
 
 /** The user-wide stand-in: rows and counts by type. */
 function userWide(rowsByType: Record<string, unknown[]>, counts = tenDevices) {
-  return ({ path, params }: Sent): Body =>
-    path === '/c_Device/GetDeviceOverview'
-      ? overviewBody(counts)
-      : listBody('GetDeviceListByUserForAPPResult', rowsByType[params.DeviceTypeEn] ?? []);
+  return ({ path, params }: Sent): Body => {
+    if (path === '/c_Device/GetDeviceOverview') return overviewBody(counts);
+    if (listPaths.has(path)) return listBody('GetDeviceListByUserForAPPResult', rowsByType[params.DeviceTypeEn] ?? []);
+    // A device page opened from a tile finds nothing it can show.
+    return '{}';
+  };
 }
 
 const tileIds = () => screen.queryAllByTestId(/^device-tile-/).map((tile) => tile.props.testID as string);

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../pageroute/navigator';
+import { navigationRef, pop, pushNamed } from '../../pageroute/navigator';
 import type { ScreenParams } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import { DeviceData, deviceDataFromEvent } from './deviceData';
+import { alertCountPath } from './deviceRequests';
 import { Inverter_Details, inverterReloadPeriodMs } from './Inverter_Details';
-import { alertCountPath, realTimePath } from './inverterLoad';
+import { realTimePath } from './inverterLoad';
 
 const envelope = (member: string, rows: unknown[]) => JSON.stringify({ isError: false, data: { [member]: rows } });
 const liveBody = (row: object) => envelope('GetDeviceRealTimeDataResult', [row]);
@@ -159,6 +160,13 @@ describe('Inverter_Details', () => {
     expect(deviceData.activePower).toBeNull();
   });
 
+  it('opened without a device record, shows an empty one instead of failing', async () => {
+    renderInApp(<Inverter_Details arguments={{ deviceData: { deviceGuid: 'plain object' } }} />);
+    await settle();
+    expect(text('device-header-name')).toHaveTextContent('N/A');
+    expect(sent[0].params.get('DeviceGuid')).toBe('null');
+  });
+
   it.each([
     [0, '运行', '#4CAF50', false],
     [3, '3个故障', '#F44336', true],
@@ -176,6 +184,15 @@ describe('Inverter_Details', () => {
     } else {
       expect(route?.name).toBe('FirstPage');
     }
+  });
+
+  it('shows a name saved meanwhile in the shared record once the page is back in view', async () => {
+    const deviceData = record();
+    await open(deviceData);
+    await act(async () => void pushNamed('event_list'));
+    deviceData.alias = '屋顶东';
+    await act(async () => pop());
+    expect(text('device-header-name')).toHaveTextContent('屋顶东');
   });
 
   it('keeps the count and the values when the count answer is unusable', async () => {

@@ -10,32 +10,27 @@ import {
   PanelIcon,
   SunIcon,
 } from '../../commonWidget/topEnergy';
-import { config } from '../../config';
 import { useLang } from '../../lang_loader';
-import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
-import { NetRequest } from '../../uniform/interface';
-import { DeviceData } from './deviceData';
+import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
+import { openDeviceEvents, requestLiveValues } from './deviceRequests';
 import { History_Energy } from './History_Energy';
-import { alertCountParams, alertCountPath, inverterLoadResult, realTimeParams, realTimePath } from './inverterLoad';
+import { inverterLoadResult, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';
+import { openedDeviceRecord } from './openedDeviceRecord';
 import { useSerialLoad } from './useSerialLoad';
 
 export const inverterReloadPeriodMs = 60_000;
 
 /** The page of route "inverter_details"; its argument map holds the inverter's shared record. */
 export function Inverter_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => {
-    const record = args?.deviceData;
-    if (!(record instanceof DeviceData)) throw new Error('inverter_details needs a DeviceData');
-    return record;
-  });
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'inverter_details'));
   return <Inverter_Real_Data deviceData={deviceData} />;
 }
 
@@ -50,18 +45,9 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [activePower, setActivePower] = useState(deviceData.activePower);
 
   const loadOnce = useCallback(async () => {
-    const realTimeBody = await NetRequest.getMethod(
-      config.backendUrl + realTimePath,
-      page,
-      realTimeParams(deviceData.deviceGuid),
-    );
-    const alertCountBody = await NetRequest.getMethod(
-      config.backendUrl + alertCountPath,
-      page,
-      alertCountParams(deviceData.deviceGuid, new Date()),
-    );
+    const { liveBody, alertCountBody } = await requestLiveValues(page, realTimePath, deviceData.deviceGuid);
     if (!page.mounted) return;
-    const result = inverterLoadResult(realTimeBody, alertCountBody);
+    const result = inverterLoadResult(liveBody, alertCountBody);
     if (result === null) return;
     if (result.faultCount !== undefined) setFaultCount(result.faultCount);
     if (result.realTimeData !== undefined && result.activePower !== undefined) {
@@ -83,23 +69,20 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const month = energyFigure(realTimeData.currentMonthEnergy);
   const year = energyFigure(realTimeData.currentYearEnergy);
   const total = energyFigure(realTimeData.energytotal);
-  const openEvents = () => {
-    void pushNamed('event_list', { type: 'byDevice', DeviceGuid: deviceData.deviceGuid });
-  };
 
   return (
     <DevicePageFrame
       titleKey="inverterDetails"
       deviceData={deviceData}
       testID="inverter-details"
-      header={{
+      header={() => ({
         name: deviceDisplayName(deviceData),
         lines: [
           headerLine(label('belongPowerStation'), deviceData.stationName),
           headerLine(label('belongCollector'), deviceData.parentSerialNumber),
         ],
         footer: updateTime === null ? missingText : headerLine(label('dataUpdateBy'), updateTime),
-      }}
+      })}
       onRefresh={load}
     >
       <View style={styles.gap} />
@@ -134,7 +117,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           { icon: <InfinityIcon />, label: label('totalEnergy'), ...total, testID: 'inverter-total-energy' },
         ]}
         badge={faultBadgeLook(faultCount, label('running'), false)}
-        onBadgePress={openEvents}
+        onBadgePress={() => openDeviceEvents(deviceData.deviceGuid)}
       />
       <DeviceHistoryChart type="isInverter" deviceGuid={deviceData.deviceGuid} />
       <View style={styles.line} />

@@ -1,20 +1,8 @@
 /** What one load of the inverter page asks for and what it stores from the answers. */
-import { requestDateTime } from '../../home/summaryData';
 import { getDouble } from '../../uniform/dataDeal';
 import { decodeAlertCount, decodeInverterRealTime, type Inverter_RealTimeData } from './inverterRealTimeData';
 
 export const realTimePath = '/c_Device/GetInverterRealTimeData';
-export const alertCountPath = '/c_Mobile/GetInverterAlertCount';
-
-export function realTimeParams(deviceGuid: string | null): Record<string, string | null> {
-  return { DeviceGuid: deviceGuid };
-}
-
-/** Today's faults: from local midnight to the moment the parameters are built. */
-export function alertCountParams(deviceGuid: string | null, now: Date): Record<string, string | null> {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return { DeviceGuid: deviceGuid, StartDate: requestDateTime(midnight), EndDate: requestDateTime(now) };
-}
 
 /** What a load stores; a member left out keeps the value the page has. */
 export interface InverterLoadResult {
