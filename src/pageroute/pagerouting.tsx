@@ -8,6 +8,7 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -46,7 +47,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   about: About,
   event_list: pendingPage('Event_List'),
   delete_device: pendingPage('Delete_Device'),
-  modify_device_alias: pendingPage('Modify_Device_Alias'),
+  modify_device_alias: Modify_Device_Alias,
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
   station_location: PowerStation_Location,
