@@ -69,7 +69,7 @@ describe('live rows agree with the device lists', () => {
     expect(channels.every((value) => typeof value === 'string')).toBe(true);
     const sum = channels.reduce((total: number, value) => total + Number(value), 0);
     expect(sum.toFixed(2)).toBe(list.JunctionboxCurrent);
-    expect(row.BusVoltage).toBe(list.JunctionboxVoltage ?? list.JunctionboxBusVoltage);
+    expect(row.BusVoltage).toBe(list.JunctionboxBusVoltage);
     expect([8, 12, 16]).toContain(row.ChannelCount);
   });
 
