@@ -1,6 +1,7 @@
 import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
 import { devicePageRoutes } from './devicePages';
+import { deviceRoutes } from './devices';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
 import { stationRoutes } from './stations';
@@ -11,5 +12,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   stationRoutes,
   stationDetailRoutes,
+  deviceRoutes,
   devicePageRoutes,
 ];
