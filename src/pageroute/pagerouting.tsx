@@ -8,6 +8,8 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Boxchange_Details } from '../pages/device/Boxchange_Details';
+import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
@@ -51,8 +53,8 @@ const routeTable: Record<RouteName, PageComponent> = {
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
   station_location: PowerStation_Location,
-  boxchange_details: pendingPage('Boxchange_Details'),
-  junctionbox_details: pendingPage('JunctionBox_Details'),
+  boxchange_details: Boxchange_Details,
+  junctionbox_details: JunctionBox_Details,
   language_select: LanguageSelect,
 };
 

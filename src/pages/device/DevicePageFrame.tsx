@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -21,6 +22,8 @@ export interface DeviceHeader {
   footerSize?: number;
   /** Height of the band; 120 unless the page asks otherwise. */
   height?: number;
+  /** The picture at the left; the inverter's unless the page brings its own. */
+  picture?: ImageSourcePropType;
 }
 
 export interface DevicePageFrameProps {
@@ -102,7 +105,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
 function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
   return (
     <View style={[styles.band, { height: header.height ?? 120 }]} testID="device-header">
-      <Image source={headerPicture} style={styles.picture} resizeMode="contain" />
+      <Image source={header.picture ?? headerPicture} style={styles.picture} resizeMode="contain" />
       <View style={styles.bandTexts}>
         <Text style={styles.name} numberOfLines={1} testID="device-header-name">
           {header.name}

@@ -105,7 +105,7 @@ describe('curve axis', () => {
     const axis = curveAxis(pointsOf(values), ' Kw');
     expect(axis.maxY).toBeCloseTo(maxY);
     expect(axis.minY).toBe(minY);
-    expect(axis.leftInterval).toBeCloseTo(interval);
+    expect(axis.interval).toBeCloseTo(interval);
     expect(axis.leftLabels.map((label) => label.text)).toEqual(labels);
   });
 

@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject,resultList } from '../../../uniform/answer';
 import { getDouble, realToText, savePresision } from '../../../uniform/dataDeal';
+import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
 import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 
 export interface CurvePoint {
@@ -165,15 +166,16 @@ export function getElementByIndex(points: readonly CurvePoint[], index: number):
   return points.find((point) => point.index === index);
 }
 
-export interface CurveAxis {
-  minY: number;
-  maxY: number;
-  /** Value between two left labels and grid lines. */
-  leftInterval: number;
+export interface CurveAxis extends ChartAxis {
   /** Points between two bottom labels (a real number). */
   bottomInterval: number;
   leftLabels: { value: number; text: string }[];
   bottomLabels: { index: number; text: string }[];
+}
+
+/** A left label: the value cut towards zero, after twelve digits drop the float noise (10 / 3 × 3). */
+export function leftLabelText(value: number, suffix: string): string {
+  return `${Math.trunc(Number(value.toPrecision(12)))}${suffix}`;
 }
 
 /**
@@ -186,16 +188,13 @@ export function curveAxis(points: readonly CurvePoint[], suffix: string): CurveA
   let minY = Infinity;
   for (const point of points) if (point.activePower1 < minY) minY = point.activePower1;
   if (!Number.isFinite(minY)) minY = 0;
-  const leftInterval = max / 3 === 0 ? 1 : max / 3;
+  const interval = max / 3 === 0 ? 1 : max / 3;
   let maxY = max + max * 0.2;
-  if (maxY <= minY) maxY = minY + leftInterval;
-  const leftLabels: CurveAxis['leftLabels'] = [];
-  const firstStep = Math.ceil(minY / leftInterval - 1e-9);
-  for (let step = firstStep; step * leftInterval <= maxY * (1 + 1e-12) + 1e-12 && leftLabels.length < 100; step++) {
-    const value = step * leftInterval;
-    // Twelve digits drop the float noise of the multiplication before the cut (10 / 3 × 3).
-    leftLabels.push({ value, text: `${Math.trunc(Number(value.toPrecision(12)))}${suffix}` });
-  }
+  if (maxY <= minY) maxY = minY + interval;
+  const leftLabels = gridValues({ minY, maxY, interval }).map((value) => ({
+    value,
+    text: leftLabelText(value, suffix),
+  }));
   const n = points.length;
   const bottomInterval = n / 6 === 0 ? 1 : n / 6;
   const bottomLabels: CurveAxis['bottomLabels'] = [];
@@ -205,7 +204,7 @@ export function curveAxis(points: readonly CurvePoint[], suffix: string): CurveA
     const repeated = bottomLabels.length > 0 && bottomLabels[bottomLabels.length - 1].index === index;
     if (point !== undefined && !repeated) bottomLabels.push({ index, text: clockText(point.time) });
   }
-  return { minY, maxY, leftInterval, bottomInterval, leftLabels, bottomLabels };
+  return { minY, maxY, interval, bottomInterval, leftLabels, bottomLabels };
 }
 
 /** The value text of the tooltip: one decimal, a leading 0 when the point is its second character. */
