@@ -68,7 +68,7 @@ export function Power_And_Energy_Chart_V2({ arguments: args }: { arguments: Hist
   const title = viewTitles[series.viewMode];
 
   return (
-    <View style={styles.panel} testID="history-chart">
+    <View style={styles.panel} testID="history-panel">
       <View style={styles.titleRow}>
         <Image source={titlePictures[title.picture]} style={styles.titlePicture} resizeMode="contain" />
         <Text style={styles.titleText} testID="history-title">
