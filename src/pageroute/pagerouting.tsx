@@ -9,6 +9,8 @@ import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
 import { Boxchange_Details } from '../pages/device/Boxchange_Details';
+import { Delete_Device } from '../pages/device/Delete_Device';
+import { Device_Page } from '../pages/device/Device_Page';
 import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
@@ -39,7 +41,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
-  device_list: pendingPage('Device_Page'),
+  device_list: Device_Page,
   picker_details: pendingPage('Picker_Details'),
   inverter_details: pendingPage('Inverter_Details'),
   ammeter_details: pendingPage('Ammeter_Details'),
@@ -48,7 +50,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   change_pwd: ChangePwd,
   about: About,
   event_list: pendingPage('Event_List'),
-  delete_device: pendingPage('Delete_Device'),
+  delete_device: Delete_Device,
   modify_device_alias: Modify_Device_Alias,
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
