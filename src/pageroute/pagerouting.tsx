@@ -8,9 +8,11 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Ammeter_Details } from '../pages/device/Ammeter_Details';
 import { Boxchange_Details } from '../pages/device/Boxchange_Details';
 import { Delete_Device } from '../pages/device/Delete_Device';
 import { Device_Page } from '../pages/device/Device_Page';
+import { Inverter_Details } from '../pages/device/Inverter_Details';
 import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
@@ -43,8 +45,8 @@ const routeTable: Record<RouteName, PageComponent> = {
   login: Login_Home,
   device_list: Device_Page,
   picker_details: pendingPage('Picker_Details'),
-  inverter_details: pendingPage('Inverter_Details'),
-  ammeter_details: pendingPage('Ammeter_Details'),
+  inverter_details: Inverter_Details,
+  ammeter_details: Ammeter_Details,
   weatherStation_details: pendingPage('WeatherStation_Details'),
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
