@@ -15,6 +15,8 @@ import { Device_Page } from '../pages/device/Device_Page';
 import { Inverter_Details } from '../pages/device/Inverter_Details';
 import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
+import { Picker_Details } from '../pages/device/picker/Picker_Details';
+import { WeatherStation_Details } from '../pages/device/weather/WeatherStation_Details';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -44,10 +46,10 @@ const routeTable: Record<RouteName, PageComponent> = {
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
   device_list: Device_Page,
-  picker_details: pendingPage('Picker_Details'),
+  picker_details: Picker_Details,
   inverter_details: Inverter_Details,
   ammeter_details: Ammeter_Details,
-  weatherStation_details: pendingPage('WeatherStation_Details'),
+  weatherStation_details: WeatherStation_Details,
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,

@@ -32,8 +32,8 @@ export interface DevicePageFrameProps {
   /** The page's own record: the edit icon hands this very object to the alias editor. */
   deviceData: DeviceData;
   header: DeviceHeader;
-  /** A pull on the body starts this; the spinner shows until it ends. */
-  onRefresh: () => Promise<unknown>;
+  /** A pull on the body starts this; the spinner shows until it ends. Without it the body is not pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** Fixed content between the header band and the scrolling body. */
   beforeBody?: ReactNode;
   children: ReactNode;
@@ -60,7 +60,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void onRefresh()
+    void (onRefresh?.() ?? Promise.resolve())
       .catch(() => undefined)
       .finally(() => {
         if (mounted.current) setRefreshing(false);
@@ -94,7 +94,11 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
       <ScrollView
         testID={`${testID}-body`}
         style={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={40} />}
+        refreshControl={
+          onRefresh === undefined ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={40} />
+          )
+        }
       >
         {children}
       </ScrollView>
