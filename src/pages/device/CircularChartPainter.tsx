@@ -34,6 +34,7 @@ export function CircularChartPainter({ values, bindWidth = 10, width, height }: 
         fill="#FFFFFF"
         fontSize={fontSize}
         fontWeight="700"
+        fontFamily="sans-serif"
         textAnchor="middle"
         testID="status-ring-total"
       >

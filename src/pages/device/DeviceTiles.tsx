@@ -171,7 +171,7 @@ function GenericTile({ device, text }: Omit<DeviceTileProps, 'onPress' | 'kind'>
 }
 
 /** One row of the device list, drawn by the list's type; a tap anywhere runs the list's tile action. */
-export const DeviceTile = memo(function DeviceTile({ kind, device, text, onPress }: DeviceTileProps) {
+export const DeviceListTile = memo(function DeviceListTile({ kind, device, text, onPress }: DeviceTileProps) {
   return (
     <Pressable
       accessibilityRole="button"

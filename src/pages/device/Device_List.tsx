@@ -9,7 +9,7 @@ import { startPageTask } from '../../uniform/pageTask';
 import type { DeviceData } from './deviceData';
 import { listTypes, searchByOptions, type SearchKey, typeLabelKeys } from './deviceListLogic';
 import { DeviceOverviewHeader } from './DeviceOverviewHeader';
-import { DeviceTile } from './DeviceTiles';
+import { DeviceListTile } from './DeviceTiles';
 import { tileHeights, tileKindFor } from './deviceTileText';
 import { defaultTileAction, type TileAction, useDeviceList } from './useDeviceList';
 
@@ -67,7 +67,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
     [callMap],
   );
   const renderTile = useCallback(
-    ({ item }: { item: DeviceData }) => <DeviceTile kind={kind} device={item} text={text} onPress={onTilePress} />,
+    ({ item }: { item: DeviceData }) => <DeviceListTile kind={kind} device={item} text={text} onPress={onTilePress} />,
     [kind, text, onTilePress],
   );
   const rowLayout = useMemo(() => {

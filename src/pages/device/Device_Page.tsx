@@ -25,7 +25,7 @@ export function Device_Page({ arguments: args }: PageProps) {
     callback: actionEntry(args?.CallBack),
   }));
   return (
-    <View style={{ flex: 1 }} testID="device-page">
+    <View style={{ flex: 1 }} testID="devices-tab-page">
       <StatusBar style="light" />
       <TitleBar title={lang.get('devices') ?? ''} titleColor={colors.accent} showBack={false} />
       <Device_List types={[]} stationGuid={made.stationGuid} callback={made.callback} showChart />
