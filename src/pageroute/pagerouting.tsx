@@ -17,6 +17,7 @@ import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Picker_Details } from '../pages/device/picker/Picker_Details';
 import { WeatherStation_Details } from '../pages/device/weather/WeatherStation_Details';
+import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -41,7 +42,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
-  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  powerstationDetails: Powerstation_Details_V2,
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
