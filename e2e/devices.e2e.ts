@@ -101,3 +101,70 @@ describe('devices tab', () => {
     await saveScreenshot(page, 'devices-search-serial');
   });
 });
+
+/**
+ * Frame times while the list scrolls by `step` pixels a frame for `frames` frames. Written as
+ * page text: the test runner's compiler would name the inner functions with a helper the page lacks.
+ */
+async function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="device-list"]');
+    const candidates = list === null ? [] : [list, ...list.querySelectorAll('div')];
+    const scroller = candidates.find((element) => element.scrollHeight > element.clientHeight + 100);
+    if (scroller === undefined) return resolve([]);
+    const times = [];
+    let last = performance.now();
+    let left = ${frames};
+    const tick = () => {
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+      scroller.scrollTop += ${step};
+      if (--left > 0) requestAnimationFrame(tick);
+      else resolve(times);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+describe('devices tab with more than 10,000 inverters', () => {
+  const running = useBrowserStack({ stationCount: 1800 });
+
+  it('loads, scrolls and searches the whole list', async () => {
+    const { page, errors } = await openPhonePage(running.browser);
+    await signInAsDemo(page, running.stack.webUrl, 60_000);
+    const started = Date.now();
+    const { rows } = await loadOf(page, () => page.getByText(zhText('devices'), { exact: true }).last().click());
+    await tiles(page).first().waitFor({ timeout: 30_000 });
+    const loadMs = Date.now() - started;
+    assert.ok(rows.length >= 10_000, `${rows.length} inverters`);
+    assert.equal(((await byTestId(page, 'status-ring').textContent()) ?? '').trim(), String(rows.length));
+    // Virtualised: only a screenful or so of tiles exists at any time.
+    assert.ok((await tiles(page).count()) < 60);
+
+    const frames = await scrollFrames(page, 240, 120);
+    assert.ok(frames.length > 200, 'the list scrolls');
+    await saveScreenshot(page, 'devices-10k-scrolled');
+
+    const wanted = String(rows[rows.length - 7].SerialNumber);
+    await byTestId(page, 'device-search-input').fill(wanted);
+    const searchStarted = Date.now();
+    await loadOf(page, () => byTestId(page, 'device-search-button').click());
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="device-tile-"]').length === 1,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const searchMs = Date.now() - searchStarted;
+    await saveScreenshot(page, 'devices-10k-search');
+    console.log(
+      `  ${rows.length} inverters: tab → tiles ${loadMs} ms; scroll frames median ${percentile(frames, 0.5).toFixed(1)} ms, ` +
+        `p95 ${percentile(frames, 0.95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms; ` +
+        `search → one tile ${searchMs} ms (request, 10,000 rows decoded, searched, painted)`,
+    );
+    assert.deepEqual(errors, []);
+  });
+});

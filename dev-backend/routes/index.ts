@@ -2,6 +2,7 @@ import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
 import { devicePageRoutes } from './devicePages';
 import { deviceRoutes } from './devices';
+import { inverterMeterRoutes } from './inverterMeter';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
 import { stationRoutes } from './stations';
@@ -13,5 +14,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   stationRoutes,
   stationDetailRoutes,
   deviceRoutes,
+  inverterMeterRoutes,
   devicePageRoutes,
 ];

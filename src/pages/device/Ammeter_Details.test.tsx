@@ -37,6 +37,8 @@ beforeEach(() => {
   setFetchImpl(
     jest.fn(async (url: string) => {
       const path = new URL(url).pathname;
+      // The embedded chart loads by itself; it has tests of its own.
+      if (path !== meterRealTimePath && path !== alertCountPath) return new Response(envelope('None', []));
       sent.push(path);
       return new Response(await replyTo(path));
     }),

@@ -1,12 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
-/**
- * The history chart of one inverter or meter.
- * SLOT: the shared history chart has not landed on this branch yet; until it does, this keeps
- * its place in the page so the layout does not change when it arrives.
- */
-export function DeviceHistoryChart(_props: { type: 'isInverter' | 'isAmmeter'; deviceGuid: string | null }) {
-  return <View style={styles.slot} testID="device-history-chart-slot" />;
+import { Power_And_Energy_Chart_V2 } from '../powerstation/Power_And_Energy_Chart_V2';
+import { StationData } from '../powerstation/stationData';
+
+/** The history chart of one inverter or meter: it loads and reloads by itself. */
+export function DeviceHistoryChart({
+  type,
+  deviceGuid,
+}: {
+  type: 'isInverter' | 'isAmmeter';
+  deviceGuid: string | null;
+}) {
+  const [stationData] = useState(() => new StationData());
+  return <Power_And_Energy_Chart_V2 arguments={{ stationData, type, DeviceGuid: deviceGuid }} />;
 }
-
-const styles = StyleSheet.create({ slot: { height: 0 } });

@@ -56,7 +56,9 @@ function userWide(rowsByType: Record<string, unknown[]>, counts = tenDevices) {
 
 const tileIds = () => screen.queryAllByTestId(/^device-tile-/).map((tile) => tile.props.testID as string);
 const ringLabel = () => screen.getByTestId('status-ring').props.accessibilityLabel as string;
-const listRequests = () => sent.filter((request) => request.path !== '/c_Device/GetDeviceOverview');
+/** The device lists' own requests; an opened device page sends its own. */
+const listPaths = new Set(['/c_Mobile/GetDeviceListByUserForAPP', '/c_Device/GetAllInverter']);
+const listRequests = () => sent.filter((request) => listPaths.has(request.path));
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_BACKEND_URL = 'http://backend.test';

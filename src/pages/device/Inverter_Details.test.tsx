@@ -41,6 +41,7 @@ interface Sent {
   path: string;
   params: URLSearchParams;
 }
+const ownPaths = new Set([realTimePath, alertCountPath]);
 let sent: Sent[];
 let replyTo: (request: Sent) => string | Promise<string>;
 
@@ -54,6 +55,8 @@ beforeEach(() => {
     jest.fn(async (url: string) => {
       const parsed = new URL(url);
       const request = { path: parsed.pathname, params: parsed.searchParams };
+      // The embedded chart loads by itself; it has tests of its own.
+      if (!ownPaths.has(request.path)) return new Response(envelope('None', []));
       sent.push(request);
       return new Response(await replyTo(request));
     }),
