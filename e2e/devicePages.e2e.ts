@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response as AnswerSeen } from 'playwright-core';
 
-import { saveScreenshot } from './browser';
+import { saveScreenshot, screenshotDir } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
 
@@ -13,7 +15,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 const tiles = (page: Page) => page.locator('[data-testid^="device-tile-"]');
 const answerTo = (page: Page, path: string) => page.waitForResponse((response) => response.url().includes(path));
 
-async function firstRow(response: Promise<Response>, member: string): Promise<Row> {
+async function firstRow(response: Promise<AnswerSeen>, member: string): Promise<Row> {
   const body = (await (await response).json()) as { data?: Record<string, unknown> };
   const rows = body.data?.[member];
   assert.ok(Array.isArray(rows) && rows.length > 0, `${member} holds a row`);
@@ -158,6 +160,66 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
       assert.equal(await visibleText(page, `weather-${key}-value`), String(row[key]), key);
     }
     await saveScreenshot(page, 'device-weather-station');
+    await back(page);
+    assert.deepEqual(errors, []);
+  });
+
+  it('draws a day of 1,440 minute points within a frame or so (figure printed)', async () => {
+    await pickType(page, 'boxchange');
+    const minutes = Array.from({ length: 1440 }, (_, minute) => {
+      const sun = Math.sin((Math.PI * (minute - 360)) / 720);
+      return {
+        CreationTime: `${dateOf(new Date())} ${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`,
+        ActivePower1: (sun > 0 ? sun * 80 + Math.sin(minute / 7) * 2 : 0).toFixed(3),
+      };
+    });
+    const body = JSON.stringify({ isError: false, message: '', data: { GetBoxchangeHistoryMinDataResult: minutes } });
+    await page.route('**/c_Device/GetBoxchangeHistoryMinData**', (route) =>
+      route.fulfill({ status: 200, body, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await tiles(page).first().click();
+    await byTestId(page, 'day-curve-chart').last().waitFor();
+    // From the moment the app reads the answer's body to the first frame after the curve is in the page.
+    await page.evaluate(() => {
+      const scope = window as unknown as { __drawn: number[]; __bodyAt: number };
+      scope.__drawn = [];
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const response = await original(input, init);
+        if (!String(input).includes('HistoryMinData')) return response;
+        const buffer = await response.arrayBuffer();
+        return {
+          status: response.status,
+          arrayBuffer: async () => {
+            scope.__bodyAt = performance.now();
+            return buffer;
+          },
+        } as unknown as Response;
+      };
+      new MutationObserver(() => {
+        const path = document.querySelector('[data-testid="day-curve-chart"] path[stroke-width="0.5"]');
+        if (path === null || scope.__bodyAt === 0) return;
+        const started = scope.__bodyAt;
+        scope.__bodyAt = 0;
+        requestAnimationFrame(() => scope.__drawn.push(performance.now() - started));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (let i = 0; i < 12; i++) {
+      await byTestId(page, i % 2 === 0 ? 'day-previous' : 'day-next').last().click();
+      await page.waitForFunction((count) => (window as unknown as { __drawn: number[] }).__drawn.length >= count, i + 1);
+    }
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn);
+    const sorted = [...drawn].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(
+      `1,440-point day curve in Chromium: answer read to painted frame, median ${median.toFixed(1)} ms ` +
+        `(min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; frame budget 16.7 ms)`,
+    );
+    mkdirSync(screenshotDir, { recursive: true });
+    writeFileSync(join(screenshotDir, 'dayCurve-chromium.json'), JSON.stringify({ drawn, median }, null, 2));
+    assert.equal(await page.locator('[data-testid="day-curve-bottom-label"]').count() >= 6, true);
+    await saveScreenshot(page, 'device-boxchange-1440');
+    await page.unroute('**/c_Device/GetBoxchangeHistoryMinData**');
     await back(page);
     assert.deepEqual(errors, []);
   });

@@ -40,10 +40,16 @@ function readingsAt(state: BackendState, device: Device, station: Station, insta
   return deviceReadings(device, station, figuresOf(state, station, instant), instant);
 }
 
-/** Power at a past minute: only the live power figure is needed for history rows. */
+/**
+ * Power at a past minute, eased from one five-minute slot to the next so the minute curve has
+ * no steps; only the power figure is needed for history rows.
+ */
 function powerReadingsAt(state: BackendState, device: Device, station: Station, instant: Date): DeviceReadings {
+  const share = (minuteOfDay(instant) % 5) / 5;
+  const next = new Date(instant.getTime() + 5 * 60_000);
+  const nextPower = localDayNumber(next) === localDayNumber(instant) ? state.ledger.powerAt(station, next) : 0;
   const figures: StationFigures = {
-    powerKw: state.ledger.powerAt(station, instant),
+    powerKw: (1 - share) * state.ledger.powerAt(station, instant) + share * nextPower,
     todayKwh: 0,
     monthKwh: 0,
     yearKwh: 0,

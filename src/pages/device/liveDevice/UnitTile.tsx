@@ -36,5 +36,6 @@ const styles = StyleSheet.create({
   },
   label: { color: '#9E9E9E', fontSize: 14 },
   value: { flex: 1, textAlign: 'right', fontWeight: '500', fontSize: 14, color: '#212121', marginLeft: 12 },
-  unit: { fontSize: 11, color: '#616161' },
+  // Web drops the value's trailing blanks at the right edge; the margin keeps the gap they make.
+  unit: { fontSize: 11, color: '#616161', marginLeft: 4 },
 });
