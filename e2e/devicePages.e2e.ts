@@ -179,29 +179,21 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     );
     await tiles(page).first().click();
     await byTestId(page, 'day-curve-chart').last().waitFor();
-    // From the moment the app reads the answer's body to the first frame after the curve is in the page.
+    // From the moment the minute answer has arrived to the first frame after the curve is in the page.
     await page.evaluate(() => {
-      const scope = window as unknown as { __drawn: number[]; __bodyAt: number };
+      const scope = window as unknown as { __drawn: number[] };
       scope.__drawn = [];
-      const original = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const response = await original(input, init);
-        if (!String(input).includes('HistoryMinData')) return response;
-        const buffer = await response.arrayBuffer();
-        return {
-          status: response.status,
-          arrayBuffer: async () => {
-            scope.__bodyAt = performance.now();
-            return buffer;
-          },
-        } as unknown as Response;
-      };
+      let chartShown = true;
       new MutationObserver(() => {
-        const path = document.querySelector('[data-testid="day-curve-chart"] path[stroke-width="0.5"]');
-        if (path === null || scope.__bodyAt === 0) return;
-        const started = scope.__bodyAt;
-        scope.__bodyAt = 0;
-        requestAnimationFrame(() => scope.__drawn.push(performance.now() - started));
+        const shown = document.querySelector('[data-testid="day-curve-chart"] path') !== null;
+        if (shown && !chartShown) {
+          const arrivals = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('HistoryMinData')) as PerformanceResourceTiming[];
+          const arrived = arrivals[arrivals.length - 1].responseEnd;
+          requestAnimationFrame(() => scope.__drawn.push(performance.now() - arrived));
+        }
+        chartShown = shown;
       }).observe(document.body, { childList: true, subtree: true });
     });
     for (let i = 0; i < 12; i++) {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -84,8 +84,12 @@ export function DayCurve({ kind, day, loading, unreadable, points, onDayReload, 
 }
 
 function CurveOfPoints({ kind, points, label }: { kind: CurveKind; points: readonly CurvePoint[]; label: string }) {
-  const axis = curveAxis(points, kind.axisSuffix);
-  const chartPoints: ChartPoint[] = points.map((point) => ({ label: '', value: point.activePower1 }));
+  // Kept across redraws of the page, so the chart draws its path again only for new points.
+  const axis = useMemo(() => curveAxis(points, kind.axisSuffix), [kind, points]);
+  const chartPoints = useMemo(
+    (): ChartPoint[] => points.map((point) => ({ label: '', value: point.activePower1 })),
+    [points],
+  );
   return (
     <CurveChart
       points={chartPoints}

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 import {
   boxchangeCurve,
   clockText,
@@ -13,6 +14,7 @@ import {
   junctionBoxCurve,
   nextDay,
   previousDay,
+  readRowTime,
   tooltipLines,
 } from './dayCurveLogic';
 
@@ -91,6 +93,25 @@ describe('minute rows to points', () => {
         decodeCurveAnswer(JSON.stringify({ data: { [boxchangeCurve.member]: [value] } }), boxchangeCurve);
       }),
     );
+  });
+});
+
+describe('row times', () => {
+  it.each([
+    '2021-03-07 10:05:09',
+    '2021-03-07T10:05:09',
+    '2021-03-07 24:00:00',
+    '2021-02-30 10:00:00',
+    '2021-13-07 10:05:09',
+    '2021-03-07 10:60:00',
+    '2021-03-07 1a:05:09',
+    '0099-03-07 10:05:09',
+    '2021-03-07 10:05',
+    '2021-03-07',
+    '2021-03-07 10:05:09.250',
+    '2021-03-07 10:05:09Z',
+  ])('%s reads as the general reader reads it', (text) => {
+    expect(readRowTime(text)).toEqual(parseIsoDateTime(text));
   });
 });
 

@@ -3,7 +3,7 @@
  * built from the minute rows, the axis and the tooltip texts. No drawing here.
  */
 import { isJsonObject, type JsonObject,resultList } from '../../../uniform/answer';
-import { getDouble, realToText, savePresision } from '../../../uniform/dataDeal';
+import { realToText, savePresision } from '../../../uniform/dataDeal';
 import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
 import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 
@@ -45,7 +45,7 @@ const numberPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 /** A text that spells a finite number, as that number; anything else is none. */
 export function numberText(value: unknown): number | null {
   if (typeof value !== 'string' || !numberPattern.test(value)) return null;
-  const read = getDouble(value);
+  const read = Number(value);
   return Number.isFinite(read) ? read : null;
 }
 
@@ -71,6 +71,49 @@ export const junctionBoxCurve: CurveKind = {
 
 export type CurveAnswer = { kind: 'points'; points: CurvePoint[] } | { kind: 'unusable' };
 
+const digitsAt = (text: string, from: number, count: number): number => {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+};
+
+/**
+ * A row time. The minute rows all come as "yyyy-MM-dd HH:mm:ss", read here without a pattern:
+ * a day of 1,440 rows has to be ready within one frame. Any other form takes the general reader.
+ */
+export function readRowTime(text: string): Date | null {
+  if (text.length === 19 && text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':') {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const separator = text[10] === ' ' || text[10] === 'T';
+    if (
+      separator &&
+      year >= 1000 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= 31 &&
+      hour >= 0 &&
+      hour <= 24 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59
+    ) {
+      return new Date(year, month - 1, day, hour, minute, second);
+    }
+  }
+  return parseIsoDateTime(text);
+}
+
 interface TimedRow {
   row: JsonObject;
   time: Date;
@@ -84,7 +127,7 @@ export function _sortByTime(rows: readonly unknown[]): TimedRow[] | null {
   const timed: TimedRow[] = [];
   for (const row of rows) {
     if (!isJsonObject(row) || typeof row.CreationTime !== 'string') return null;
-    const time = parseIsoDateTime(row.CreationTime);
+    const time = readRowTime(row.CreationTime);
     if (time === null) return null;
     timed.push({ row, time });
   }

@@ -31,8 +31,8 @@ describe('data-logger answer', () => {
     const device = new DeviceData({ deviceGuid: 'c-1', serialNumber: 'C1', alias: 'L', stationName: 'S' });
     const rows = () => parameterRows(device, (key) => `<${key}>`);
     expect(rows().map((row) => row.value)).toEqual(['', '', '', '', 'N/A', '', '', 'N/A', 'N/A']);
-    expect(rows()[0].label).toBe('<brand>' + ' '.repeat(28));
-    expect(rows()[7].label).toBe('<lastUpdateTime>' + ' '.repeat(12));
+    expect(rows()[0].label).toBe('<brand>' + '\u00a0'.repeat(28));
+    expect(rows()[7].label).toBe('<lastUpdateTime>' + '\u00a0'.repeat(12));
     const answer = decodeCollectorAnswer(collector([{ FirmwareVersion: 'V2.1', BuildTime: '2024-05-01T08:00:00' }]));
     if (answer.kind !== 'row') throw new Error('no row');
     applyCollectorAnswer(device, answer);

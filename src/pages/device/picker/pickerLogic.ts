@@ -31,7 +31,7 @@ export function applyCollectorAnswer(device: DeviceData, answer: CollectorAnswer
 
 export interface ParameterRow {
   key: string;
-  /** The label's text followed by its blanks. */
+  /** The label's text followed by its blanks; no-break blanks, which the web does not fold into one. */
   label: string;
   value: string;
 }
@@ -55,7 +55,7 @@ const rowSources: readonly (readonly [key: string, blanks: number, value: (devic
 export function parameterRows(device: DeviceData, text: (key: string) => string): ParameterRow[] {
   return rowSources.map(([key, blanks, value]) => ({
     key,
-    label: text(key) + ' '.repeat(blanks),
+    label: text(key) + '\u00a0'.repeat(blanks),
     value: value(device),
   }));
 }
