@@ -1,17 +1,7 @@
 /** One real-time row of a box-type transformer, and the thirty tiles the page shows of it. */
-import type { RowReader } from './realTimeRow';
+import { readRealTimeIdentity, readsNothing, type RealTimeIdentity, type RowReading } from './realTimeRow';
 
-export interface Boxchange_RealTimeData {
-  status: string | null;
-  serialNumber: string | null;
-  deviceTypeCn: string | null;
-  brandCn: string | null;
-  model: string | null;
-  dataId: number | null;
-  deviceId: string | null;
-  clientTime: string | null;
-  creationTime: string | null;
-  buildTime: string | null;
+export interface Boxchange_RealTimeData extends RealTimeIdentity {
   phaseACurrent1: string | null;
   phaseBCurrent1: string | null;
   phaseCCurrent1: string | null;
@@ -38,27 +28,9 @@ export interface Boxchange_RealTimeData {
   reserved: (string | null)[];
 }
 
-export const emptyBoxchangeRealTimeData: Boxchange_RealTimeData = readBoxchangeRow({
-  text: () => null,
-  integer: () => null,
-  anyAsText: () => null,
-  texts: () => [],
-});
-
-type Reader = Pick<RowReader, 'text' | 'integer' | 'anyAsText' | 'texts'>;
-
-export function readBoxchangeRow(row: Reader): Boxchange_RealTimeData {
+export function readBoxchangeRow(row: RowReading): Boxchange_RealTimeData {
   return {
-    status: row.text('Status'),
-    serialNumber: row.text('SerialNumber'),
-    deviceTypeCn: row.text('DeviceTypeCn'),
-    brandCn: row.text('BrandCn'),
-    model: row.text('Model'),
-    dataId: row.integer('DataId'),
-    deviceId: row.anyAsText('DeviceId'),
-    clientTime: row.text('ClientTime'),
-    creationTime: row.text('CreationTime'),
-    buildTime: row.text('BuildTime'),
+    ...readRealTimeIdentity(row),
     phaseACurrent1: row.text('PhaseACurrent1'),
     phaseBCurrent1: row.text('PhaseBCurrent1'),
     phaseCCurrent1: row.text('PhaseCCurrent1'),
@@ -85,6 +57,9 @@ export function readBoxchangeRow(row: Reader): Boxchange_RealTimeData {
     reserved: row.texts('Reserved', 10),
   };
 }
+
+/** Before the first answer: every value missing. */
+export const emptyBoxchangeRealTimeData: Boxchange_RealTimeData = readBoxchangeRow(readsNothing);
 
 /** A tile: its label's language key, its value and its unit ("" for none). */
 export interface LiveTile {

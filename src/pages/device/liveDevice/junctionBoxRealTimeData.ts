@@ -1,18 +1,8 @@
 /** One real-time row of a DC combiner box, and its seven tiles plus one per input channel. */
 import type { LiveTile } from './boxchangeRealTimeData';
-import type { RowReader } from './realTimeRow';
+import { readRealTimeIdentity, readsNothing, type RealTimeIdentity, type RowReading } from './realTimeRow';
 
-export interface JunctionBox_RealTimeData {
-  status: string | null;
-  serialNumber: string | null;
-  deviceTypeCn: string | null;
-  brandCn: string | null;
-  model: string | null;
-  dataId: number | null;
-  deviceId: string | null;
-  clientTime: string | null;
-  creationTime: string | null;
-  buildTime: string | null;
+export interface JunctionBox_RealTimeData extends RealTimeIdentity {
   busVoltage: string | null;
   /** Sixteen entries after a load, whatever the channel count says; empty before the first. */
   dcCurrent: (string | null)[];
@@ -25,40 +15,10 @@ export interface JunctionBox_RealTimeData {
   boardId: string | null;
 }
 
-export const emptyJunctionBoxRealTimeData: JunctionBox_RealTimeData = {
-  status: null,
-  serialNumber: null,
-  deviceTypeCn: null,
-  brandCn: null,
-  model: null,
-  dataId: null,
-  deviceId: null,
-  clientTime: null,
-  creationTime: null,
-  buildTime: null,
-  busVoltage: null,
-  dcCurrent: [],
-  controlBoardTemperature: null,
-  inputChannelFeedback: null,
-  firmwareVersion: null,
-  currentDetectionEnable: null,
-  busVoltageDetectionEnable: null,
-  channelCount: null,
-  boardId: null,
-};
 
-export function readJunctionBoxRow(row: RowReader): JunctionBox_RealTimeData {
+export function readJunctionBoxRow(row: RowReading): JunctionBox_RealTimeData {
   return {
-    status: row.text('Status'),
-    serialNumber: row.text('SerialNumber'),
-    deviceTypeCn: row.text('DeviceTypeCn'),
-    brandCn: row.text('BrandCn'),
-    model: row.text('Model'),
-    dataId: row.integer('DataId'),
-    deviceId: row.anyAsText('DeviceId'),
-    clientTime: row.text('ClientTime'),
-    creationTime: row.text('CreationTime'),
-    buildTime: row.text('BuildTime'),
+    ...readRealTimeIdentity(row),
     busVoltage: row.text('BusVoltage'),
     dcCurrent: row.texts('DcCurrent', 16),
     controlBoardTemperature: row.text('ControlBoardTemperature'),
@@ -94,3 +54,6 @@ export function junctionBoxTiles(record: JunctionBox_RealTimeData, label: (key: 
   }));
   return [...fixed, ...channels];
 }
+
+/** Before the first answer: every value missing and no channel tile. */
+export const emptyJunctionBoxRealTimeData: JunctionBox_RealTimeData = readJunctionBoxRow(readsNothing);

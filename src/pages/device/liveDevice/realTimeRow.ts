@@ -68,3 +68,37 @@ export function decodeLiveAnswer<T>(body: string, member: string, read: (reader:
 export function tileValue(value: string | null | undefined): string {
   return value === null || value === undefined || value === '' ? 'N/A' : `${value}  `;
 }
+
+/** The members every device's real-time row begins with. */
+export interface RealTimeIdentity {
+  status: string | null;
+  serialNumber: string | null;
+  deviceTypeCn: string | null;
+  brandCn: string | null;
+  model: string | null;
+  dataId: number | null;
+  deviceId: string | null;
+  clientTime: string | null;
+  creationTime: string | null;
+  buildTime: string | null;
+}
+
+export type RowReading = Pick<RowReader, 'text' | 'integer' | 'anyAsText' | 'texts'>;
+
+/** Reads every member as absent: the empty record a page starts with. */
+export const readsNothing: RowReading = { text: () => null, integer: () => null, anyAsText: () => null, texts: () => [] };
+
+export function readRealTimeIdentity(row: RowReading): RealTimeIdentity {
+  return {
+    status: row.text('Status'),
+    serialNumber: row.text('SerialNumber'),
+    deviceTypeCn: row.text('DeviceTypeCn'),
+    brandCn: row.text('BrandCn'),
+    model: row.text('Model'),
+    dataId: row.integer('DataId'),
+    deviceId: row.anyAsText('DeviceId'),
+    clientTime: row.text('ClientTime'),
+    creationTime: row.text('CreationTime'),
+    buildTime: row.text('BuildTime'),
+  };
+}
