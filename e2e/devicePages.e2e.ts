@@ -179,19 +179,23 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     );
     await tiles(page).first().click();
     await byTestId(page, 'day-curve-chart').last().waitFor();
-    // From the moment the minute answer has arrived to the first frame after the curve is in the page.
+    // From the moment the minute answer has arrived: to the curve laid out in the page (script,
+    // style and layout), and to the next frame's start after it.
     await page.evaluate(() => {
-      const scope = window as unknown as { __drawn: number[] };
+      const scope = window as unknown as { __drawn: { laidOut: number; frame: number }[] };
       scope.__drawn = [];
       let chartShown = true;
       new MutationObserver(() => {
-        const shown = document.querySelector('[data-testid="day-curve-chart"] path') !== null;
+        const chart = document.querySelector('[data-testid="day-curve-chart"]');
+        const shown = chart?.querySelector('path') !== null && chart !== null;
         if (shown && !chartShown) {
           const arrivals = performance
             .getEntriesByType('resource')
             .filter((entry) => entry.name.includes('HistoryMinData')) as PerformanceResourceTiming[];
           const arrived = arrivals[arrivals.length - 1].responseEnd;
-          requestAnimationFrame(() => scope.__drawn.push(performance.now() - arrived));
+          chart.getBoundingClientRect();
+          const laidOut = performance.now() - arrived;
+          requestAnimationFrame(() => scope.__drawn.push({ laidOut, frame: performance.now() - arrived }));
         }
         chartShown = shown;
       }).observe(document.body, { childList: true, subtree: true });
@@ -200,15 +204,18 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
       await byTestId(page, i % 2 === 0 ? 'day-previous' : 'day-next').last().click();
       await page.waitForFunction((count) => (window as unknown as { __drawn: number[] }).__drawn.length >= count, i + 1);
     }
-    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn);
-    const sorted = [...drawn].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __drawn: { laidOut: number; frame: number }[] }).__drawn,
+    );
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const laidOut = median(drawn.map((run) => run.laidOut));
+    const frame = median(drawn.map((run) => run.frame));
     console.log(
-      `1,440-point day curve in Chromium: answer read to painted frame, median ${median.toFixed(1)} ms ` +
-        `(min ${sorted[0].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; frame budget 16.7 ms)`,
+      `1,440-point day curve in Chromium, median of ${drawn.length}: answer to curve laid out ${laidOut.toFixed(1)} ms, ` +
+        `to the next frame ${frame.toFixed(1)} ms (frame budget 16.7 ms)`,
     );
     mkdirSync(screenshotDir, { recursive: true });
-    writeFileSync(join(screenshotDir, 'dayCurve-chromium.json'), JSON.stringify({ drawn, median }, null, 2));
+    writeFileSync(join(screenshotDir, 'dayCurve-chromium.json'), JSON.stringify({ drawn, laidOut, frame }, null, 2));
     assert.equal(await page.locator('[data-testid="day-curve-bottom-label"]').count() >= 6, true);
     await saveScreenshot(page, 'device-boxchange-1440');
     await page.unroute('**/c_Device/GetBoxchangeHistoryMinData**');

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useLang } from '../../../lang_loader';
@@ -25,6 +26,14 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
   const text = (key: string) => lang.get(key) ?? '';
   const live = useLiveDevicePage(page, deviceData, kind);
   const header = deviceHeaderTexts(deviceData, text, 'serial');
+  // A new curve redraws the page; the tiles are made again only for new live values.
+  const tileRows = useMemo(
+    () =>
+      tiles(live.realTimeData, (key) => lang.get(key) ?? '').map((tile) => (
+        <UnitTile key={tile.key} label={tile.label} value={tile.value} unit={tile.unit} testID={`tile-${tile.key}`} />
+      )),
+    [lang, live.realTimeData, tiles],
+  );
 
   return (
     <DevicePageFrame
@@ -55,9 +64,7 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
           {text('dataUnreadable')}
         </Text>
       ) : null}
-      {tiles(live.realTimeData, text).map((tile) => (
-        <UnitTile key={tile.key} label={tile.label} value={tile.value} unit={tile.unit} testID={`tile-${tile.key}`} />
-      ))}
+      {tileRows}
     </DevicePageFrame>
   );
 }
