@@ -1,7 +1,8 @@
 /**
- * A 1,440-point day curve (one value a minute): the device day curve from its minute answer to the
- * drawn chart, the app's bar chart given 1,440 bars, and a react-native-svg polyline of 1,440
- * points with its points text built here.
+ * A 1,440-point day curve (one value a minute): the history chart's curve (CurveChart) and its
+ * path builder, the device day curve from its minute answer to the drawn chart, against the app's
+ * bar chart given 1,440 bars and a plain react-native-svg polyline of 1,440 points with its points
+ * text built here.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -11,12 +12,14 @@ import Svg, { Polyline } from 'react-native-svg';
 import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
 import {
   boxchangeCurve,
-  curveAxis,
+  curveAxis as deviceCurveAxis,
   decodeCurveAnswer,
   leftLabelText,
 } from '../src/pages/device/dayCurve/dayCurveLogic';
 import { BarChart, type ChartBar } from '../src/pages/powerstation/chart/BarChart';
 import { CurveChart } from '../src/pages/powerstation/chart/CurveChart';
+import { smoothCurvePath } from '../src/pages/powerstation/chart/curvePath';
+import { axisLabel, historyAxis } from '../src/pages/powerstation/chart/historySeries';
 import { jestResultPath } from './jestResults';
 
 const points = 1440;
@@ -84,6 +87,9 @@ it('renders a day of minutes', async () => {
   };
   build('polyline points text (1,440 points)', () => polylinePoints(values));
   build('path data "M..L.." (1,440 points)', () => pathData(values));
+  build('smooth curve path "M..C.." (1,440 points)', () =>
+    smoothCurvePath(values, { minY: 0, maxY: 96 }, { left: 44, top: 8, width: 307, height: 140 }),
+  );
 
   const phases = async (name: string, first: () => React.ReactElement, second: () => React.ReactElement) => {
     const mounts: number[] = [];
@@ -125,9 +131,20 @@ it('renders a day of minutes', async () => {
   const nextBars = barsOf(next);
   const axis = chartAxis(Math.max(...values), values);
   await phases(
-    'EnergyBarChart, 1,440 bars',
+    'BarChart, 1,440 bars',
     () => <BarChart bars={bars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
     () => <BarChart bars={nextBars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
+  );
+  const curveAxis = historyAxis(80);
+  const curveOf = (data: readonly number[]) =>
+    data.map((value, minute) => ({ label: `${String(Math.floor(minute / 60)).padStart(2, '0')}:00`, value }));
+  const curve = curveOf(values);
+  const nextCurve = curveOf(next);
+  const leftLabel = (value: number) => axisLabel(value, curveAxis.interval);
+  await phases(
+    'CurveChart (history day view), 1,440 points',
+    () => <CurveChart points={curve} axis={curveAxis} leftLabel={leftLabel} />,
+    () => <CurveChart points={nextCurve} axis={curveAxis} leftLabel={leftLabel} />,
   );
   const minuteAnswer = (shift: number) =>
     JSON.stringify({
@@ -141,7 +158,7 @@ it('renders a day of minutes', async () => {
   const deviceCurve = (body: string) => {
     const decoded = decodeCurveAnswer(body, boxchangeCurve);
     const curvePoints = decoded.kind === 'points' ? decoded.points : [];
-    const axis = curveAxis(curvePoints, boxchangeCurve.axisSuffix);
+    const axis = deviceCurveAxis(curvePoints, boxchangeCurve.axisSuffix);
     return (
       <CurveChart
         points={curvePoints.map((point) => ({ label: '', value: point.activePower1 }))}
