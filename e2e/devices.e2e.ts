@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
 
 const kinds = ['inverter', 'collector', 'meter', 'weather_station', 'boxchange', 'junctionbox'] as const;
+const visible = (locator: Locator) => locator.locator('visible=true');
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tiles = (page: Page) => page.locator('[data-testid^="device-tile-"]');
 
@@ -99,6 +100,67 @@ describe('devices tab', () => {
     );
     assert.match(await tiles(page).first().innerText(), new RegExp(String(wanted.SerialNumber)));
     await saveScreenshot(page, 'devices-search-serial');
+  });
+
+  it('opens the found device, renames it, and its tile shows the new alias', async () => {
+    const tile = visible(tiles(page)).first();
+    const guid = String(await tile.getAttribute('data-testid')).replace('device-tile-', '');
+    await tile.click();
+    await visible(byTestId(page, 'device-edit')).click();
+    const input = visible(byTestId(page, 'modify-alias-input'));
+    await input.waitFor();
+    await saveScreenshot(page, 'devices-alias-editor');
+    const alias = `东区${guid.slice(0, 4)}号`;
+    await input.fill(alias);
+    const saved = answerTo(page, '/c_Device/SetDeviceAliasName');
+    await visible(byTestId(page, 'modify-alias-save')).click();
+    assert.equal(((await (await saved).json()) as { isError: unknown }).isError, false);
+    await visible(page.getByText(zhText('alias') + zhText('modifySuccess'))).waitFor();
+    await saveScreenshot(page, 'devices-alias-saved');
+    // Back on the device page once the message has gone, then back to the list, which loads again.
+    await visible(byTestId(page, 'device-edit')).waitFor({ timeout: 10_000 });
+    await loadOf(page, () => visible(byTestId(page, 'title-bar-back')).first().click());
+    await page.waitForFunction(
+      ([id, text]) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((n) => n.textContent?.includes(text)),
+      [`device-tile-${guid}`, alias],
+      { timeout: 10_000 },
+    );
+    await saveScreenshot(page, 'devices-alias-in-tile');
+  });
+
+  it("the station page's removal list removes a device", async () => {
+    const { rows: before } = await loadOf(page, async () => {
+      await byTestId(page, 'device-search-input').fill('');
+      await byTestId(page, 'device-search-button').click();
+    });
+    const removed = before.find((row) => row.Status === 'ready') ?? before[0];
+    await page.getByText(zhText('powerStation'), { exact: true }).last().click();
+    await visible(byTestId(page, `station-tile-${String(removed.PowerStationGuid)}`)).click({ timeout: 30_000 });
+    await visible(byTestId(page, 'station-actions-button')).click();
+    await visible(byTestId(page, 'station-action-unbind')).click();
+    const removal = visible(byTestId(page, 'delete-device-page'));
+    await removal.waitFor();
+    const tile = removal.locator(`[data-testid="device-tile-${String(removed.DeviceGuid)}"]`);
+    await tile.waitFor({ timeout: 10_000 });
+    await saveScreenshot(page, 'devices-removal-list');
+    await tile.click();
+    await visible(byTestId(page, 'remove-device-ok')).click();
+    await tile.waitFor({ state: 'detached', timeout: 10_000 });
+    await saveScreenshot(page, 'devices-removal-done');
+    // The devices tab counts one inverter fewer.
+    await visible(byTestId(page, 'title-bar-back')).first().click();
+    await visible(byTestId(page, 'title-bar-back')).first().click();
+    const { rows: after, overview } = await loadOf(page, () =>
+      page.getByText(zhText('devices'), { exact: true }).last().click(),
+    );
+    assert.equal(after.length, before.length - 1);
+    assert.ok(!after.some((row) => row.DeviceGuid === removed.DeviceGuid));
+    assert.equal(
+      ((await visible(byTestId(page, 'status-ring')).textContent()) ?? '').trim(),
+      String(overview.TotalNumber),
+    );
+    assert.equal(Number(overview.TotalNumber), after.length);
   });
 });
 

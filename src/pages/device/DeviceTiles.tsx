@@ -45,7 +45,7 @@ function FigureBlock({ label, figure }: { label: string; figure: Figure }) {
       </Text>
       <Text numberOfLines={1}>
         <Text style={styles.figureValue}>{figure.value}</Text>
-        <Text style={styles.figureUnit}> {figure.unit}</Text>
+        <Text style={styles.figureUnit}>{' ' + figure.unit}</Text>
       </Text>
     </View>
   );

@@ -9,6 +9,12 @@ import type { PageHandle } from '../../uniform/pageHandle';
 import { Device_Page } from './Device_Page';
 import type { DeviceData } from './deviceData';
 
+// The list is under test, not the page it opens.
+jest.mock('./Inverter_Details', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Inverter_Details: () => <MockText>inverter page</MockText> };
+});
+
 type Body = string | Promise<string>;
 interface Sent {
   path: string;
@@ -199,6 +205,26 @@ describe('devices tab', () => {
     await act(async () => pop());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     await waitFor(() => expect(tileIds()).toHaveLength(3));
+  });
+});
+
+describe('device_list route with a station', () => {
+  it("lists that station's devices of each type and keeps its action", async () => {
+    answer = userWide({
+      inverter: [...inverters, device('i-9', 'INV900', 'Elsewhere', { PowerStationGuid: 's-2' })],
+    });
+    const action = jest.fn(async () => undefined);
+    renderInApp(<Text>open</Text>);
+    await act(async () => {
+      void pushNamed('device_list', { StationGuid: 's-1', CallBack: action });
+    });
+    await waitFor(() => expect(tileIds()).toEqual(['device-tile-i-1', 'device-tile-i-2', 'device-tile-i-3']));
+    expect(sent.map((request) => request.path)).toEqual(['/c_Mobile/GetDeviceListByUserForAPP']);
+    await act(async () => fireEvent.press(screen.getByTestId('device-tile-i-2')));
+    expect(action).toHaveBeenCalledWith(
+      expect.objectContaining({ mounted: true }),
+      expect.objectContaining({ deviceGuid: 'i-2' }),
+    );
   });
 });
 

@@ -100,6 +100,10 @@ function numberOrNull(row: Row, member: string): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+function textFormOrUnset(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** ISO-like date-time texts as the backend writes them: "2020-07-01T08:05:09", "2020-07-01 08:05:09.5Z", "20200701". */
@@ -187,8 +191,9 @@ export function deviceDataFromTypeListRow(value: unknown): DeviceData {
 export function deviceDataFromStationListRow(value: unknown): DeviceData {
   const row = asRow(value);
   const device = fillDeviceListCommon(new DeviceData(), row);
-  device.subDeviceNumber = jsonValueText(row.SubDeviceNumber);
-  device.signalStrength = jsonValueText(row.SignalStrength);
+  // A missing count stays unset, so a tile shows "N/A" rather than the word null.
+  device.subDeviceNumber = textFormOrUnset(row.SubDeviceNumber);
+  device.signalStrength = textFormOrUnset(row.SignalStrength);
   return device;
 }
 

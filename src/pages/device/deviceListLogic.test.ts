@@ -122,6 +122,13 @@ describe('device rows', () => {
     }
   });
 
+  it('station mode leaves a null or missing count unset', () => {
+    const answer = decodeStationDeviceList(
+      stationAnswer([{ ...row, SubDeviceNumber: null, SignalStrength: undefined }]),
+    );
+    expect(answer).toMatchObject({ kind: 'rows', devices: [{ subDeviceNumber: null, signalStrength: null }] });
+  });
+
   it.each([
     ['data without members', JSON.stringify({ data: {} })],
     ['data that is a list', JSON.stringify({ data: [] })],
