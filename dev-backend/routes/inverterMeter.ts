@@ -37,13 +37,18 @@ export function phaseCountOf(device: Device): number {
   return device.ratedPowerKw >= 10 ? 3 : 1;
 }
 
+/** Central inverters of large plants run 1500 V strings, string inverters about 600 V. */
+function stringBaseVoltage(device: Device): number {
+  return device.ratedPowerKw > 250 ? 1020 : 560;
+}
+
 function stringMembers(device: Device, station: Station, now: Date, acPowerKw: number, load: number) {
   const strings = stringCountOf(device);
   const dcPowerW = (acPowerKw * 1000) / INVERTER_EFFICIENCY;
   const members: Record<string, string> = {};
   for (let n = 1; n <= strings; n++) {
     const producing = dcPowerW > 0;
-    const voltage = producing ? 560 + 80 * load + wobble(device, station, now, 100 + n) * 12 : 0;
+    const voltage = producing ? stringBaseVoltage(device) + 80 * load + wobble(device, station, now, 100 + n) * 12 : 0;
     const power = producing ? (dcPowerW / strings) * (1 + wobble(device, station, now, 200 + n) * 0.04) : 0;
     members[`Pv${n}Voltage`] = voltage.toFixed(1);
     members[`Pv${n}Current`] = voltage > 0 ? (power / voltage).toFixed(2) : '0.00';

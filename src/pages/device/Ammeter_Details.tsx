@@ -81,7 +81,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       titleKey="ammeterDetails"
       deviceData={deviceData}
       testID="ammeter-details"
-      header={{
+      header={() => ({
         name: deviceDisplayName(deviceData),
         lines: [
           headerLine(label('serial'), deviceData.serialNumber),
@@ -90,7 +90,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
         footer: headerLine(label('dataUpdateBy'), updateTime),
         footerSize: 10,
         height: 90,
-      }}
+      })}
       beforeBody={<View style={styles.gap} />}
       onRefresh={load}
     >

@@ -31,7 +31,8 @@ export interface DevicePageFrameProps {
   titleKey: string;
   /** The page's own record: the edit icon hands this very object to the alias editor. */
   deviceData: DeviceData;
-  header: DeviceHeader;
+  /** A function is called at every render, so a name saved in the alias editor shows on return. */
+  header: DeviceHeader | (() => DeviceHeader);
   /** A pull on the body starts this; the spinner shows until it ends. Without it the body is not pulled. */
   onRefresh?: () => Promise<unknown>;
   /** Fixed content between the header band and the scrolling body. */
@@ -42,8 +43,8 @@ export interface DevicePageFrameProps {
 
 /**
  * What every device page shares: the title bar with the edit icon, the dark header band and a
- * scrolling body with pull-to-refresh. The page re-renders when it comes back into view, so a
- * name saved in the alias editor shows at once.
+ * scrolling body with pull-to-refresh. The frame renders again when its page comes back into
+ * view, which is when a name saved in the alias editor first shows.
  */
 export function DevicePageFrame(props: DevicePageFrameProps) {
   const { titleKey, deviceData, header, onRefresh, beforeBody, children, testID = 'device-page' } = props;
@@ -89,7 +90,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
           </Pressable>
         }
       />
-      <DeviceHeaderBand header={header} />
+      <DeviceHeaderBand header={typeof header === 'function' ? header() : header} />
       {beforeBody}
       <ScrollView
         testID={`${testID}-body`}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../pageroute/navigator';
+import { navigationRef, pop, pushNamed } from '../../pageroute/navigator';
 import type { ScreenParams } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
@@ -176,6 +176,15 @@ describe('Inverter_Details', () => {
     } else {
       expect(route?.name).toBe('FirstPage');
     }
+  });
+
+  it('shows a name saved meanwhile in the shared record once the page is back in view', async () => {
+    const deviceData = record();
+    await open(deviceData);
+    await act(async () => void pushNamed('event_list'));
+    deviceData.alias = '屋顶东';
+    await act(async () => pop());
+    expect(text('device-header-name')).toHaveTextContent('屋顶东');
   });
 
   it('keeps the count and the values when the count answer is unusable', async () => {

@@ -92,14 +92,14 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       titleKey="inverterDetails"
       deviceData={deviceData}
       testID="inverter-details"
-      header={{
+      header={() => ({
         name: deviceDisplayName(deviceData),
         lines: [
           headerLine(label('belongPowerStation'), deviceData.stationName),
           headerLine(label('belongCollector'), deviceData.parentSerialNumber),
         ],
         footer: updateTime === null ? missingText : headerLine(label('dataUpdateBy'), updateTime),
-      }}
+      })}
       onRefresh={load}
     >
       <View style={styles.gap} />

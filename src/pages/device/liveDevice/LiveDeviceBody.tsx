@@ -25,7 +25,6 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
   const lang = useLang();
   const text = (key: string) => lang.get(key) ?? '';
   const live = useLiveDevicePage(page, deviceData, kind);
-  const header = deviceHeaderTexts(deviceData, text, 'serial');
   // A new curve redraws the page; the tiles are made again only for new live values.
   const tileRows = useMemo(
     () =>
@@ -39,7 +38,7 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
     <DevicePageFrame
       titleKey={titleKey}
       deviceData={deviceData}
-      header={{ ...header, height: 90, footerSize: 10 }}
+      header={() => ({ ...deviceHeaderTexts(deviceData, text, 'serial'), height: 90, footerSize: 10 })}
       onRefresh={() => live.loadAll()}
       testID="live-device"
     >

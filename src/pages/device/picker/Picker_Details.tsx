@@ -22,14 +22,12 @@ export function Picker_Details({ arguments: args }: PageProps) {
   const text = (key: string) => lang.get(key) ?? '';
   const [deviceData] = useState(() => openedDeviceData(args));
   const [tab, setTab] = useState(0);
-  // The header is drawn from the record as it was when the page was made.
-  const [header] = useState(() => deviceHeaderTexts(deviceData, text, 'collector'));
 
   return (
     <DevicePageFrame
       titleKey="collector"
       deviceData={deviceData}
-      header={{ ...header, picture: collectorPicture, footerSize: 10 }}
+      header={() => ({ ...deviceHeaderTexts(deviceData, text, 'collector'), picture: collectorPicture, footerSize: 10 })}
       beforeBody={<DeviceTabBar labels={[text('realTime'), text('subDevicesNumber')]} chosen={tab} onChoose={setTab} />}
       testID="picker-details"
     >

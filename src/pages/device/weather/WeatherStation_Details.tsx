@@ -23,13 +23,17 @@ export function WeatherStation_Details({ arguments: args }: PageProps) {
   const lang = useLang();
   const text = (key: string) => lang.get(key) ?? '';
   const [deviceData] = useState(() => openedDeviceData(args));
-  const header = deviceHeaderTexts(deviceData, text, 'serial');
 
   return (
     <DevicePageFrame
       titleKey="weatherStation"
       deviceData={deviceData}
-      header={{ ...header, picture: collectorPicture, height: 90, footerSize: 10 }}
+      header={() => ({
+        ...deviceHeaderTexts(deviceData, text, 'serial'),
+        picture: collectorPicture,
+        height: 90,
+        footerSize: 10,
+      })}
       beforeBody={<DeviceTabBar labels={[text('realTime')]} chosen={0} onChoose={() => undefined} />}
       testID="weather-station"
     >
