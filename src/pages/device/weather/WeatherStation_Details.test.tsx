@@ -65,12 +65,15 @@ describe('weather-station page', () => {
     expect(paths).toHaveLength(1);
   });
 
-  it('hands its own record to the alias editor', async () => {
+  it('hands its own record to the alias editor and shows the saved name on return', async () => {
     const deviceData = new DeviceData({ deviceGuid: 'w-1', alias: 'Mast' });
     await openPage(deviceData);
     await act(async () => fireEvent.press(screen.getByTestId('device-edit')));
     const current = navigationRef.getCurrentRoute();
     expect(current?.name).toBe('modify_device_alias');
     expect((current?.params as { arguments?: { deviceData?: DeviceData } }).arguments?.deviceData).toBe(deviceData);
+    deviceData.alias = 'Mast North';
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('Mast North')).toBeTruthy();
   });
 });
