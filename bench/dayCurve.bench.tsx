@@ -1,7 +1,8 @@
 /**
  * A 1,440-point day curve (one value a minute): the history chart's curve (CurveChart) and its
- * path builder, against the app's bar chart given 1,440 bars and a plain react-native-svg
- * polyline of 1,440 points with its points text built here.
+ * path builder, the device day curve from its minute answer to the drawn chart, against the app's
+ * bar chart given 1,440 bars and a plain react-native-svg polyline of 1,440 points with its points
+ * text built here.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -9,6 +10,12 @@ import { act, render } from '@testing-library/react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
+import {
+  boxchangeCurve,
+  curveAxis as deviceCurveAxis,
+  decodeCurveAnswer,
+  leftLabelText,
+} from '../src/pages/device/dayCurve/dayCurveLogic';
 import { BarChart, type ChartBar } from '../src/pages/powerstation/chart/BarChart';
 import { CurveChart } from '../src/pages/powerstation/chart/CurveChart';
 import { smoothCurvePath } from '../src/pages/powerstation/chart/curvePath';
@@ -138,6 +145,37 @@ it('renders a day of minutes', async () => {
     'CurveChart (history day view), 1,440 points',
     () => <CurveChart points={curve} axis={curveAxis} leftLabel={leftLabel} />,
     () => <CurveChart points={nextCurve} axis={curveAxis} leftLabel={leftLabel} />,
+  );
+  const minuteAnswer = (shift: number) =>
+    JSON.stringify({
+      data: {
+        [boxchangeCurve.member]: dayValues(shift).map((value, minute) => ({
+          CreationTime: `2025-06-18 ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`,
+          ActivePower1: String(value),
+        })),
+      },
+    });
+  const deviceCurve = (body: string) => {
+    const decoded = decodeCurveAnswer(body, boxchangeCurve);
+    const curvePoints = decoded.kind === 'points' ? decoded.points : [];
+    const axis = deviceCurveAxis(curvePoints, boxchangeCurve.axisSuffix);
+    return (
+      <CurveChart
+        points={curvePoints.map((point) => ({ label: '', value: point.activePower1 }))}
+        axis={axis}
+        height={150}
+        leftLabel={(value) => leftLabelText(value, boxchangeCurve.axisSuffix)}
+        bottomLabels={axis.bottomLabels}
+      />
+    );
+  };
+  const firstAnswer = minuteAnswer(0);
+  const nextAnswer = minuteAnswer(1);
+  build('device minute answer decoded and sorted (1,440 rows)', () => decodeCurveAnswer(firstAnswer, boxchangeCurve));
+  await phases(
+    'device day curve (answer to CurveChart), 1,440 points',
+    () => deviceCurve(firstAnswer),
+    () => deviceCurve(nextAnswer),
   );
   writeFileSync(jestResultPath('dayCurve'), JSON.stringify(results, null, 2));
 });

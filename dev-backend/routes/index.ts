@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
+import { devicePageRoutes } from './devicePages';
 import { deviceRoutes } from './devices';
 import { inverterMeterRoutes } from './inverterMeter';
 import { shellRoutes } from './shell';
@@ -14,4 +15,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   stationDetailRoutes,
   deviceRoutes,
   inverterMeterRoutes,
+  devicePageRoutes,
 ];

@@ -9,10 +9,14 @@ import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
 import { Ammeter_Details } from '../pages/device/Ammeter_Details';
+import { Boxchange_Details } from '../pages/device/Boxchange_Details';
 import { Delete_Device } from '../pages/device/Delete_Device';
 import { Device_Page } from '../pages/device/Device_Page';
 import { Inverter_Details } from '../pages/device/Inverter_Details';
+import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
+import { Picker_Details } from '../pages/device/picker/Picker_Details';
+import { WeatherStation_Details } from '../pages/device/weather/WeatherStation_Details';
 import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
@@ -43,10 +47,10 @@ const routeTable: Record<RouteName, PageComponent> = {
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
   device_list: Device_Page,
-  picker_details: pendingPage('Picker_Details'),
+  picker_details: Picker_Details,
   inverter_details: Inverter_Details,
   ammeter_details: Ammeter_Details,
-  weatherStation_details: pendingPage('WeatherStation_Details'),
+  weatherStation_details: WeatherStation_Details,
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,
@@ -56,8 +60,8 @@ const routeTable: Record<RouteName, PageComponent> = {
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
   station_location: PowerStation_Location,
-  boxchange_details: pendingPage('Boxchange_Details'),
-  junctionbox_details: pendingPage('JunctionBox_Details'),
+  boxchange_details: Boxchange_Details,
+  junctionbox_details: JunctionBox_Details,
   language_select: LanguageSelect,
 };
 

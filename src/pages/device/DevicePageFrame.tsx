@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -21,6 +22,8 @@ export interface DeviceHeader {
   footerSize?: number;
   /** Height of the band; 120 unless the page asks otherwise. */
   height?: number;
+  /** The picture at the left; the inverter's unless the page brings its own. */
+  picture?: ImageSourcePropType;
 }
 
 export interface DevicePageFrameProps {
@@ -30,8 +33,8 @@ export interface DevicePageFrameProps {
   deviceData: DeviceData;
   /** A function is called at every render, so a name saved in the alias editor shows on return. */
   header: DeviceHeader | (() => DeviceHeader);
-  /** A pull on the body starts this; the spinner shows until it ends. */
-  onRefresh: () => Promise<unknown>;
+  /** A pull on the body starts this; the spinner shows until it ends. Without it the body is not pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** Fixed content between the header band and the scrolling body. */
   beforeBody?: ReactNode;
   children: ReactNode;
@@ -58,7 +61,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void onRefresh()
+    void (onRefresh?.() ?? Promise.resolve())
       .catch(() => undefined)
       .finally(() => {
         if (mounted.current) setRefreshing(false);
@@ -92,7 +95,11 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
       <ScrollView
         testID={`${testID}-body`}
         style={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={40} />}
+        refreshControl={
+          onRefresh === undefined ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={40} />
+          )
+        }
       >
         {children}
       </ScrollView>
@@ -103,7 +110,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
 function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
   return (
     <View style={[styles.band, { height: header.height ?? 120 }]} testID="device-header">
-      <Image source={headerPicture} style={styles.picture} resizeMode="contain" />
+      <Image source={header.picture ?? headerPicture} style={styles.picture} resizeMode="contain" />
       <View style={styles.bandTexts}>
         <Text style={styles.name} numberOfLines={1} testID="device-header-name">
           {header.name}
