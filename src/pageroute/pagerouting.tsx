@@ -8,6 +8,9 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Deal_Report } from '../pages/event/Deal_Report';
+import { Event_Deal } from '../pages/event/Event_Deal';
+import { Event_List } from '../pages/event/Event_List';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -44,11 +47,11 @@ const routeTable: Record<RouteName, PageComponent> = {
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,
-  event_list: pendingPage('Event_List'),
+  event_list: Event_List,
   delete_device: pendingPage('Delete_Device'),
   modify_device_alias: pendingPage('Modify_Device_Alias'),
-  event_deal: pendingPage('Event_Deal'),
-  deal_report: pendingPage('Deal_Report'),
+  event_deal: Event_Deal,
+  deal_report: Deal_Report,
   station_location: PowerStation_Location,
   boxchange_details: pendingPage('Boxchange_Details'),
   junctionbox_details: pendingPage('JunctionBox_Details'),

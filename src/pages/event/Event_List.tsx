@@ -1,6 +1,478 @@
-import { PendingPage } from '../../pageroute/PendingPage';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-/** Not in this build yet. */
-export function Event_List() {
-  return <PendingPage name="Event_List" />;
+import { TitleBar } from '../../commonWidget/TitleBar';
+import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
+import { useLang } from '../../lang_loader';
+import { pushNamed } from '../../pageroute/navigator';
+import { usePage } from '../../pageroute/page';
+import type { PageProps } from '../../pageroute/pageProps';
+import { colors } from '../../theme';
+import { startPageTask } from '../../uniform/pageTask';
+import { DeviceData } from '../device/deviceData';
+import { ArrowIcon, ClearIcon, EventNoteIcon, SearchIcon, WorkIcon } from './eventIcons';
+import { deviceRouteOf, type EventInfo } from './eventInfo';
+import {
+  chooseOption,
+  type CounterKey,
+  counterKeys,
+  dateText,
+  type FilterKey,
+  firstDay,
+  getCurrentFilter,
+  getSelected,
+  scopeOf,
+  selectCounter,
+  showFilter,
+  stepDay,
+  toggleMode,
+} from './eventQuery';
+import { EventRow } from './EventRow';
+import { showIgnoreEvent } from './Ignore_Event';
+import { useEventList } from './useEventList';
+
+const doubleTapMs = 300;
+const panelGrey = '#BDBDBD';
+
+const keyOfEvent = (info: EventInfo, index: number) => `${info.eventId ?? 'none'}-${index}`;
+
+/** The day's alarm events or work orders of the user's stations, one station or one device. */
+export function Event_List(props: PageProps) {
+  const page = usePage();
+  const lang = useLang();
+  const text = useCallback((key: string) => lang.get(key) ?? '', [lang]);
+  const [scope] = useState(() => scopeOf(props.arguments));
+  const list = useEventList(page, scope, text);
+  const { query, day, eventList, loadAll, loadMore, reloadRows, load, ignore, setQuery, setDay, setSearchText } = list;
+  const [searchShown, setSearchShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const loadMoreReady = useRef(false);
+  const wasAtEnd = useRef(false);
+  const workOrders = query.mode === 'workOrders';
+  const userScope = scope.kind === 'user';
+
+  useEffect(() => {
+    startPageTask(async () => {
+      await load();
+      loadMoreReady.current = true;
+    });
+  }, [load]);
+
+  const reload = useCallback(() => startPageTask(loadAll), [loadAll]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const atEnd = contentOffset.y >= contentSize.height - layoutMeasurement.height - 1;
+      // Only a move onto the end asks for the next page: the rows it brings keep the offset there.
+      if (atEnd && !wasAtEnd.current && loadMoreReady.current) startPageTask(loadMore);
+      wasAtEnd.current = atEnd;
+    },
+    [loadMore],
+  );
+
+  const pullDown = useCallback(() => {
+    setRefreshing(true);
+    startPageTask(async () => {
+      try {
+        await loadAll();
+      } finally {
+        if (page.mounted) setRefreshing(false);
+      }
+    });
+  }, [loadAll, page]);
+
+  const openDevice = useCallback((info: EventInfo) => {
+    const route = deviceRouteOf(info.deviceTypeCn);
+    if (route === '') return;
+    const deviceData = new DeviceData({
+      deviceGuid: info.deviceGuid,
+      serialNumber: info.serialNumber,
+      alias: info.aliasName,
+      stationName: info.stationName,
+    });
+    void pushNamed(route, { deviceData });
+  }, []);
+
+  const askIgnore = useCallback(
+    (info: EventInfo) =>
+      startPageTask(async () => {
+        const answer = await showIgnoreEvent(page, text);
+        if (answer === true && page.mounted) await ignore(info.eventId);
+      }),
+    [ignore, page, text],
+  );
+
+  const deal = useCallback(
+    (info: EventInfo) => void pushNamed('event_deal', { eventInfo: info, refresh: () => startPageTask(reloadRows) }),
+    [reloadRows],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: EventInfo }) => (
+      <EventRow info={item} workOrdersMode={workOrders} onOpenDevice={openDevice} onIgnore={askIgnore} onDeal={deal} />
+    ),
+    [askIgnore, deal, openDevice, workOrders],
+  );
+
+  const tapCounter = (key: CounterKey) => {
+    setQuery((current) => ({ ...current, counters: selectCounter(current.counters, key) }));
+    reload();
+  };
+
+  const tapFilter = (key: FilterKey) =>
+    setQuery((current) => showFilter(current, getCurrentFilter(current) === key ? null : key));
+
+  const chooseFilterOption = (key: FilterKey, value: string) => {
+    setQuery((current) => showFilter(chooseOption(current, key, value), null));
+    reload();
+  };
+
+  const titleActions = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={workOrders ? text('event') : text('workOrder')}
+        testID="event-mode-toggle"
+        hitSlop={8}
+        style={styles.titleIcon}
+        onPress={() => {
+          setQuery(toggleMode);
+          reload();
+        }}
+      >
+        {workOrders ? <EventNoteIcon color={colors.accent} /> : <WorkIcon color={colors.accent} />}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="search"
+        testID="event-search-toggle"
+        hitSlop={8}
+        style={styles.titleIcon}
+        onPress={() => setSearchShown((shown) => !shown)}
+      >
+        <SearchIcon color={colors.accent} />
+      </Pressable>
+    </>
+  );
+
+  const openFilter = getCurrentFilter(query);
+  const filterButtons = query.filters.filter((filter) => filter.validate);
+
+  return (
+    <View style={styles.page} testID="event-list">
+      <TitleBar title={text(workOrders ? 'workOrder' : 'event')} titleColor={colors.accent} actions={titleActions} />
+      <View>
+        <View style={styles.counters}>
+          {counterKeys
+            .filter((key) => query.counters[key].show)
+            .map((key) => {
+              const counter = query.counters[key];
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: counter.selected }}
+                  testID={`event-counter-${key}`}
+                  style={styles.counter}
+                  onPress={() => tapCounter(key)}
+                >
+                  <Text
+                    style={[styles.counterValue, counter.selected && { color: colors.accent }]}
+                    testID={`event-count-${key}`}
+                  >
+                    {counter.value}
+                  </Text>
+                  <Text style={styles.counterLabel}>{text(key)}</Text>
+                </Pressable>
+              );
+            })}
+        </View>
+        {searchShown ? (
+          <SearchRow
+            text={text}
+            value={list.searchText}
+            onChange={setSearchText}
+            onSubmit={reload}
+            onCancel={() => setSearchShown(false)}
+          />
+        ) : null}
+      </View>
+      {userScope ? (
+        <DateBar
+          day={day}
+          onStep={(by) => {
+            const next = stepDay(day, by, new Date());
+            if (next === null) return;
+            setDay(next);
+            reload();
+          }}
+          onPick={() =>
+            startPageTask(async () => {
+              const picked = await showWheelDatePicker(page, {
+                columns: ['year', 'month', 'day'],
+                minDate: firstDay,
+                maxDate: new Date(),
+                initialDate: day,
+              });
+              if (picked === undefined || !page.mounted) return;
+              setDay(picked);
+              await loadAll();
+            })
+          }
+          onToday={() => {
+            setDay(new Date());
+            reload();
+          }}
+        />
+      ) : null}
+      {userScope ? (
+        <View style={styles.filterBar}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterRow}>
+            {filterButtons.map((filter) => (
+              <Pressable
+                key={filter.key}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: openFilter === filter.key }}
+                testID={`event-filter-${filter.key}`}
+                style={styles.filterButton}
+                onPress={() => tapFilter(filter.key)}
+              >
+                <Text style={styles.filterText}>
+                  {getSelected(query.options[filter.key])?.name_cn ?? ''} {openFilter === filter.key ? '▲' : '▼'}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <View style={styles.listArea}>
+        {eventList.length > 0 ? (
+          <FlatList
+            testID="event-rows"
+            data={eventList}
+            keyExtractor={keyOfEvent}
+            renderItem={renderRow}
+            extraData={workOrders}
+            initialNumToRender={8}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={pullDown}
+                colors={[colors.accent]}
+                progressViewOffset={40}
+              />
+            }
+          />
+        ) : (
+          <View style={styles.empty} testID="event-list-empty">
+            <Image source={require('../../../assets/imgs/search_fail.png')} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>{text('noData')}</Text>
+          </View>
+        )}
+        {openFilter !== null ? (
+          <ScrollView style={styles.options} testID="event-options">
+            {query.options[openFilter].map((option) => (
+              <Pressable
+                key={option.name_en}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: option.selected }}
+                testID={`event-option-${openFilter}-${option.name_en}`}
+                style={styles.option}
+                onPress={() => chooseFilterOption(openFilter, option.name_en)}
+              >
+                <Text style={styles.optionText}>{option.name_cn}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+interface SearchRowProps {
+  text: (key: string) => string;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onCancel: () => void;
+}
+
+function SearchRow({ text, value, onChange, onSubmit, onCancel }: SearchRowProps) {
+  return (
+    <View style={styles.searchRow} testID="event-search-row">
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="event-search-input"
+          style={styles.searchInput}
+          value={value}
+          onChangeText={onChange}
+          placeholder={text('pleaseInputSerial')}
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          onSubmitEditing={onSubmit}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          testID="event-search-clear"
+          hitSlop={8}
+          onPress={() => onChange('')}
+        >
+          <ClearIcon color={value === '' ? colors.white : '#E0E0E0'} />
+        </Pressable>
+      </View>
+      <Pressable accessibilityRole="button" testID="event-search-cancel" style={styles.cancel} onPress={onCancel}>
+        <Text style={styles.cancelText}>{text('cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface DateBarProps {
+  day: Date;
+  onStep: (by: -1 | 1) => void;
+  onPick: () => void;
+  onToday: () => void;
+}
+
+/** The day shown, with a step on either side; a tap picks a day, a double tap goes to today. */
+function DateBar({ day, onStep, onPick, onToday }: DateBarProps) {
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const actions = useRef({ onPick, onToday });
+  actions.current = { onPick, onToday };
+
+  useEffect(
+    () => () => {
+      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
+    },
+    [],
+  );
+
+  const tapDate = useMemo(
+    () => () => {
+      if (tapTimer.current !== null) {
+        clearTimeout(tapTimer.current);
+        tapTimer.current = null;
+        actions.current.onToday();
+        return;
+      }
+      tapTimer.current = setTimeout(() => {
+        tapTimer.current = null;
+        actions.current.onPick();
+      }, doubleTapMs);
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.dateBar}>
+      <View style={styles.dateBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="previous day"
+          testID="event-day-back"
+          hitSlop={8}
+          onPress={() => onStep(-1)}
+        >
+          <ArrowIcon color={panelGrey} direction="left" />
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="event-day" onPress={tapDate}>
+          <Text style={styles.dateText}>{dateText(day)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="next day"
+          testID="event-day-forward"
+          hitSlop={8}
+          onPress={() => onStep(1)}
+        >
+          <ArrowIcon color={panelGrey} direction="right" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  titleIcon: { paddingHorizontal: 6 },
+  counters: {
+    height: 100,
+    backgroundColor: colors.panel,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  counter: { alignItems: 'center', paddingHorizontal: 22 },
+  counterValue: { fontSize: 25, color: colors.white },
+  counterLabel: { fontSize: 12, color: colors.white, marginTop: 4 },
+  searchRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 80,
+    backgroundColor: colors.panel,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
+  searchInput: { flex: 1, height: 38, fontSize: 14, color: colors.dark },
+  cancel: { paddingLeft: 12 },
+  cancelText: { color: colors.accent, fontSize: 15 },
+  dateBar: { height: 40, backgroundColor: colors.panel, alignItems: 'center', justifyContent: 'center' },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: 220,
+    height: 30,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  dateText: { color: colors.white, fontSize: 15, paddingHorizontal: 16 },
+  filterBar: { height: 40, backgroundColor: colors.panel, borderTopWidth: 1, borderTopColor: colors.lightGrey },
+  filterRow: { alignItems: 'center', paddingHorizontal: 6 },
+  filterButton: { paddingHorizontal: 12, height: 38, justifyContent: 'center' },
+  filterText: { color: colors.white, fontSize: 14 },
+  listArea: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyPicture: { width: 80, height: 80 },
+  emptyText: { fontSize: 12, fontWeight: '500', color: panelGrey, marginTop: 6 },
+  options: { ...StyleSheet.absoluteFill, backgroundColor: '#F5F5F5' },
+  option: {
+    height: 40,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionText: { fontSize: 14, color: colors.dark },
+});
