@@ -583,6 +583,7 @@ const pictures: Record<string, () => Picture> = {
     brandMark(YELLOW, ACCENT)(new Picture(480, 480).paint(rect(2, 2, 96, 96, 20), hex('#E0F7FA'))),
   'imgs/energy_monthView.png': () => bars(ACCENT, [30, 52, 40, 66]),
   'imgs/energy_yearView.png': () => bars(ACCENT, [44, 70, 56]),
+  'imgs/energy_totalView.png': () => bars(ACCENT, [22, 38, 54, 70]),
   'imgs/power_dayView.png': () =>
     new Picture(48, 48)
       .paint(

@@ -8,6 +8,11 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Ammeter_Details } from '../pages/device/Ammeter_Details';
+import { Delete_Device } from '../pages/device/Delete_Device';
+import { Device_Page } from '../pages/device/Device_Page';
+import { Inverter_Details } from '../pages/device/Inverter_Details';
+import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Deal_Report } from '../pages/event/Deal_Report';
 import { Event_Deal } from '../pages/event/Event_Deal';
 import { Event_List } from '../pages/event/Event_List';
@@ -39,17 +44,17 @@ const routeTable: Record<RouteName, PageComponent> = {
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
-  device_list: pendingPage('Device_Page'),
+  device_list: Device_Page,
   picker_details: pendingPage('Picker_Details'),
-  inverter_details: pendingPage('Inverter_Details'),
-  ammeter_details: pendingPage('Ammeter_Details'),
+  inverter_details: Inverter_Details,
+  ammeter_details: Ammeter_Details,
   weatherStation_details: pendingPage('WeatherStation_Details'),
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,
   event_list: Event_List,
-  delete_device: pendingPage('Delete_Device'),
-  modify_device_alias: pendingPage('Modify_Device_Alias'),
+  delete_device: Delete_Device,
+  modify_device_alias: Modify_Device_Alias,
   event_deal: Event_Deal,
   deal_report: Deal_Report,
   station_location: PowerStation_Location,
