@@ -351,7 +351,7 @@ describe('row actions', () => {
 
   it.each([
     [3, 'pending-Boxchange_Details'],
-    [1, 'pending-Inverter_Details'],
+    [1, 'inverter-details'],
   ])('a tap on row %i opens its device page by kind', async (id, pageId) => {
     await openTab();
     fireEvent.press(screen.getByTestId(`event-row-${id}`));
