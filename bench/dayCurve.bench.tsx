@@ -1,7 +1,7 @@
 /**
- * A 1,440-point day curve (one value a minute). The day curve page is not in this build, so two
- * things are measured: the app's chart renderer (EnergyBarChart) given 1,440 bars, and a
- * react-native-svg polyline of 1,440 points with its points text built here.
+ * A 1,440-point day curve (one value a minute): the history chart's curve (CurveChart) and its
+ * path builder, against the app's bar chart given 1,440 bars and a plain react-native-svg
+ * polyline of 1,440 points with its points text built here.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -10,6 +10,9 @@ import Svg, { Polyline } from 'react-native-svg';
 
 import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
 import { BarChart, type ChartBar } from '../src/pages/powerstation/chart/BarChart';
+import { CurveChart } from '../src/pages/powerstation/chart/CurveChart';
+import { smoothCurvePath } from '../src/pages/powerstation/chart/curvePath';
+import { axisLabel, historyAxis } from '../src/pages/powerstation/chart/historySeries';
 import { jestResultPath } from './jestResults';
 
 const points = 1440;
@@ -77,6 +80,9 @@ it('renders a day of minutes', async () => {
   };
   build('polyline points text (1,440 points)', () => polylinePoints(values));
   build('path data "M..L.." (1,440 points)', () => pathData(values));
+  build('smooth curve path "M..C.." (1,440 points)', () =>
+    smoothCurvePath(values, { minY: 0, maxY: 96 }, { left: 44, top: 8, width: 307, height: 140 }),
+  );
 
   const phases = async (name: string, first: () => React.ReactElement, second: () => React.ReactElement) => {
     const mounts: number[] = [];
@@ -118,9 +124,20 @@ it('renders a day of minutes', async () => {
   const nextBars = barsOf(next);
   const axis = chartAxis(Math.max(...values), values);
   await phases(
-    'EnergyBarChart, 1,440 bars',
+    'BarChart, 1,440 bars',
     () => <BarChart bars={bars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
     () => <BarChart bars={nextBars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
+  );
+  const curveAxis = historyAxis(80);
+  const curveOf = (data: readonly number[]) =>
+    data.map((value, minute) => ({ label: `${String(Math.floor(minute / 60)).padStart(2, '0')}:00`, value }));
+  const curve = curveOf(values);
+  const nextCurve = curveOf(next);
+  const leftLabel = (value: number) => axisLabel(value, curveAxis.interval);
+  await phases(
+    'CurveChart (history day view), 1,440 points',
+    () => <CurveChart points={curve} axis={curveAxis} leftLabel={leftLabel} />,
+    () => <CurveChart points={nextCurve} axis={curveAxis} leftLabel={leftLabel} />,
   );
   writeFileSync(jestResultPath('dayCurve'), JSON.stringify(results, null, 2));
 });

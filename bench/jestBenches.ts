@@ -43,7 +43,6 @@ export function runDayCurve(): SummaryRow[] {
   const results = runAndRead<CurveResult[]>('dayCurve');
   if (results === null)
     return [{ benchmark: 'day curve', figure: 'all', ours: 'not measured', reference: '', ratio: '' }];
-  console.log("  the day curve page is not in this build: the app's bar chart and an svg polyline were measured");
   console.log(
     formatTable(
       ['1,440 points (react-test-renderer, median)', 'time'],

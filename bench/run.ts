@@ -4,6 +4,7 @@
  * `--runs=N` fresh browser contexts per app (default 7), `--repeats=N` for the list operations (default 15).
  */
 import { type SummaryRow, summaryTable } from './common';
+import { runDayCurveInBrowser } from './dayCurveBrowser';
 import { runFirstPaint } from './firstPaint';
 import { runDayCurve, runHeap } from './jestBenches';
 import { runLists } from './lists';
@@ -19,7 +20,10 @@ const benchmarks = {
     title: 'sort/filter/search over 10,000 stations and devices',
     run: (options: Options) => runLists(options.repeats),
   },
-  curve: { title: '1,440-point day curve', run: () => runDayCurve() },
+  curve: {
+    title: '1,440-point day curve',
+    run: async () => [...runDayCurve(), ...(await runDayCurveInBrowser())],
+  },
   heap: { title: 'heap and live timers after 50 openings', run: () => runHeap() },
 } as const;
 

@@ -16,6 +16,7 @@ import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Deal_Report } from '../pages/event/Deal_Report';
 import { Event_Deal } from '../pages/event/Event_Deal';
 import { Event_List } from '../pages/event/Event_List';
+import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -40,7 +41,7 @@ const routeTable: Record<RouteName, PageComponent> = {
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
-  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  powerstationDetails: Powerstation_Details_V2,
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,

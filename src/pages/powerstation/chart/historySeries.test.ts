@@ -178,7 +178,11 @@ describe('smartInsert', () => {
     points.filter((p) => p.value === 0).map(part);
 
   it('fills a past month of 30 days from day 1 to day 30', () => {
-    const filled = smartInsert([point(at(2020, 9, 3)), point(at(2020, 9, 4)), point(at(2020, 9, 7))], 1, at(2021, 1, 1));
+    const filled = smartInsert(
+      [point(at(2020, 9, 3)), point(at(2020, 9, 4)), point(at(2020, 9, 7))],
+      1,
+      at(2021, 1, 1),
+    );
     expect(days(filled)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     expect(filled.filter((p) => p.value !== 0).map((p) => p.time.getDate())).toEqual([3, 4, 7]);
   });
