@@ -15,7 +15,7 @@ import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { startPageTask } from '../../uniform/pageTask';
 import { formatDateTimeText } from '../powerstation/isoDateTime';
-import { attachmentBody, type DealPhoto, handlingBody, submitDeal,type SubmitOutcome } from './dealSubmit';
+import { attachmentBody, type DealPhoto, handlingBody, submitDeal, type SubmitOutcome } from './dealSubmit';
 import { CheckCircleIcon } from './eventIcons';
 import { EventInfo } from './eventInfo';
 import { upImage } from './upImage';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -22,13 +21,13 @@ import type { PageProps } from '../../pageroute/pageProps';
 import { colors } from '../../theme';
 import { startPageTask } from '../../uniform/pageTask';
 import { DeviceData } from '../device/deviceData';
-import { ArrowIcon, ClearIcon, EventNoteIcon, SearchIcon, WorkIcon } from './eventIcons';
+import { DateBar } from './EventDateBar';
+import { EventNoteIcon, SearchIcon, WorkIcon } from './eventIcons';
 import { deviceRouteOf, type EventInfo } from './eventInfo';
 import {
   chooseOption,
   type CounterKey,
   counterKeys,
-  dateText,
   type FilterKey,
   firstDay,
   getCurrentFilter,
@@ -40,11 +39,11 @@ import {
   toggleMode,
 } from './eventQuery';
 import { EventRow } from './EventRow';
+import { SearchRow } from './EventSearchRow';
 import { showIgnoreEvent } from './Ignore_Event';
 import { useEventList } from './useEventList';
 
-const doubleTapMs = 300;
-const panelGrey = '#BDBDBD';
+const noDataGrey = '#BDBDBD';
 
 const keyOfEvent = (info: EventInfo, index: number) => `${info.eventId ?? 'none'}-${index}`;
 
@@ -305,110 +304,6 @@ export function Event_List(props: PageProps) {
   );
 }
 
-interface SearchRowProps {
-  text: (key: string) => string;
-  value: string;
-  onChange: (text: string) => void;
-  onSubmit: () => void;
-  onCancel: () => void;
-}
-
-function SearchRow({ text, value, onChange, onSubmit, onCancel }: SearchRowProps) {
-  return (
-    <View style={styles.searchRow} testID="event-search-row">
-      <View style={styles.searchBox}>
-        <TextInput
-          testID="event-search-input"
-          style={styles.searchInput}
-          value={value}
-          onChangeText={onChange}
-          placeholder={text('pleaseInputSerial')}
-          placeholderTextColor={colors.grey}
-          returnKeyType="search"
-          onSubmitEditing={onSubmit}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="clear"
-          testID="event-search-clear"
-          hitSlop={8}
-          onPress={() => onChange('')}
-        >
-          <ClearIcon color={value === '' ? colors.white : '#E0E0E0'} />
-        </Pressable>
-      </View>
-      <Pressable accessibilityRole="button" testID="event-search-cancel" style={styles.cancel} onPress={onCancel}>
-        <Text style={styles.cancelText}>{text('cancel')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-interface DateBarProps {
-  day: Date;
-  onStep: (by: -1 | 1) => void;
-  onPick: () => void;
-  onToday: () => void;
-}
-
-/** The day shown, with a step on either side; a tap picks a day, a double tap goes to today. */
-function DateBar({ day, onStep, onPick, onToday }: DateBarProps) {
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const actions = useRef({ onPick, onToday });
-  actions.current = { onPick, onToday };
-
-  useEffect(
-    () => () => {
-      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
-    },
-    [],
-  );
-
-  const tapDate = useMemo(
-    () => () => {
-      if (tapTimer.current !== null) {
-        clearTimeout(tapTimer.current);
-        tapTimer.current = null;
-        actions.current.onToday();
-        return;
-      }
-      tapTimer.current = setTimeout(() => {
-        tapTimer.current = null;
-        actions.current.onPick();
-      }, doubleTapMs);
-    },
-    [],
-  );
-
-  return (
-    <View style={styles.dateBar}>
-      <View style={styles.dateBox}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="previous day"
-          testID="event-day-back"
-          hitSlop={8}
-          onPress={() => onStep(-1)}
-        >
-          <ArrowIcon color={panelGrey} direction="left" />
-        </Pressable>
-        <Pressable accessibilityRole="button" testID="event-day" onPress={tapDate}>
-          <Text style={styles.dateText}>{dateText(day)}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="next day"
-          testID="event-day-forward"
-          hitSlop={8}
-          onPress={() => onStep(1)}
-        >
-          <ArrowIcon color={panelGrey} direction="right" />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   titleIcon: { paddingHorizontal: 6 },
@@ -422,41 +317,6 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center', paddingHorizontal: 22 },
   counterValue: { fontSize: 25, color: colors.white },
   counterLabel: { fontSize: 12, color: colors.white, marginTop: 4 },
-  searchRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 80,
-    backgroundColor: colors.panel,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-  },
-  searchInput: { flex: 1, height: 38, fontSize: 14, color: colors.dark },
-  cancel: { paddingLeft: 12 },
-  cancelText: { color: colors.accent, fontSize: 15 },
-  dateBar: { height: 40, backgroundColor: colors.panel, alignItems: 'center', justifyContent: 'center' },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    width: 220,
-    height: 30,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-  },
-  dateText: { color: colors.white, fontSize: 15, paddingHorizontal: 16 },
   filterBar: { height: 40, backgroundColor: colors.panel, borderTopWidth: 1, borderTopColor: colors.lightGrey },
   filterRow: { alignItems: 'center', paddingHorizontal: 6 },
   filterButton: { paddingHorizontal: 12, height: 38, justifyContent: 'center' },
@@ -464,7 +324,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 80, height: 80 },
-  emptyText: { fontSize: 12, fontWeight: '500', color: panelGrey, marginTop: 6 },
+  emptyText: { fontSize: 12, fontWeight: '500', color: noDataGrey, marginTop: 6 },
   options: { ...StyleSheet.absoluteFill, backgroundColor: '#F5F5F5' },
   option: {
     height: 40,
