@@ -221,6 +221,55 @@ describe('alarm events and work orders', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('keeps the form and its photo when the upload fails, and sends it on the next submission', async () => {
+    const fresh = await openPhonePage(running.browser);
+    await fresh.page.clock.setFixedTime(NOW);
+    await signInAsDemo(fresh.page, running.stack.webUrl);
+    const p = fresh.page;
+    let back = 0;
+    let open: Row | undefined;
+    for (; back < 3 && open === undefined; back++) {
+      open = (await listOf(daysBack(back))).find((r) => r.IsTicket === '1' && r.Status === 'ready');
+    }
+    assert.ok(open, 'no open work order left');
+    const id = String(open.EventId);
+    await p.getByTestId('tab-3').click();
+    for (let i = 1; i < back; i++) await p.getByTestId('event-day-back').click();
+    await p.getByTestId('event-mode-toggle').click();
+    await p.getByTestId(`event-strip-${id}`).waitFor();
+    await openActions(p, id);
+    await p.getByTestId(`event-deal-${id}`).click();
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByTestId('event-deal-add').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'retry.png', mimeType: 'image/png', buffer: gradientPng(64, 64, [70, 90, 170]) });
+    await p.locator('[data-testid^="event-deal-photo-"]').first().waitFor();
+
+    await control(running.stack, 'POST', 'faults', { path: '/XFiles/Upload', kind: 'http500' });
+    await control(running.stack, 'DELETE', 'log');
+    await p.getByTestId('event-deal-submit').click();
+    await p.getByText(zhText('photosNotUploaded').replace('%s', '1')).waitFor();
+    await saveScreenshot(p, 'events-upload-failed');
+    await p.getByTestId('msg-dialog').waitFor({ state: 'detached' });
+    assert.equal((await p.getByTestId('event-deal-count').innerText()).trim(), '1 个');
+    const failedRun = (await control(running.stack, 'GET', 'log')) as { requests: { path: string }[] };
+    assert.deepEqual(
+      failedRun.requests.map((r) => r.path),
+      ['/XFiles/Upload'],
+    );
+
+    await p.getByTestId('event-deal-submit').click();
+    await p.getByText(zhText('dealSuccess')).waitFor();
+    await p.getByTestId('event-list').waitFor();
+    await p.getByTestId(`event-status-${id}`).getByText(zhText('eventProcessed')).waitFor();
+    const event = (await listOf(daysBack(back - 1))).find((r) => String(r.EventId) === id);
+    assert.equal(event?.Status, 'processed');
+    assert.equal(event?.AttachmentCount, 1);
+    assert.deepEqual(fresh.errors, []);
+    await fresh.context.close();
+  });
+
   it("opens a station's events from its alert pill and a device's from its fault badge", async () => {
     const today = await listOf(NOW);
     const faulty = today.find((r) => r.EventType === 'error' && r.DeviceTypeCn === '逆变器');
