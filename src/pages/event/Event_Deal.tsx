@@ -1,6 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -268,7 +278,11 @@ export function Event_Deal(props: PageProps) {
           </Text>
         ) : (
           <>
-            <CheckCircleIcon color={colors.white} />
+            {submitting ? (
+              <ActivityIndicator color={colors.white} style={styles.submitMark} testID="event-deal-sending" />
+            ) : (
+              <CheckCircleIcon color={colors.white} />
+            )}
             <Text style={styles.submitText}>
               {'  '}
               {text('comfirmAndSave')}
@@ -333,4 +347,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: colors.white, fontSize: 16 },
+  submitMark: { width: 20, height: 20 },
 });

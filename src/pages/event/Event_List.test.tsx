@@ -126,6 +126,20 @@ describe('the events tab', () => {
     expect(screen.queryByTestId('event-ignore-1')).toBeNull();
   });
 
+  it('shows that rows are on their way instead of "no data" while the first page loads', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gate = async (params) => {
+      if (params.PageIndex !== undefined) await held;
+    };
+    renderInApp(<Event_List />);
+    expect(await screen.findByTestId('event-list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('event-list-empty')).toBeNull();
+    await act(async () => release());
+    await screen.findByTestId('event-row-1');
+    expect(screen.queryByTestId('event-list-loading')).toBeNull();
+  });
+
   it('shows a row with its alias, else its serial number, and its status only for a work order', async () => {
     await openTab();
     expect(within(screen.getByTestId('event-row-2')).getByText('Meter West')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   type NativeScrollEvent,
@@ -277,12 +278,20 @@ export function Event_List(props: PageProps) {
               />
             }
           />
+        ) : list.loading ? (
+          <View style={styles.empty} testID="event-list-loading">
+            <ActivityIndicator size="large" color={colors.accent} />
+          </View>
         ) : (
           <View style={styles.empty} testID="event-list-empty">
             <Image source={require('../../../assets/imgs/search_fail.png')} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>{text('noData')}</Text>
           </View>
         )}
+        {list.loading && eventList.length > 0 && !refreshing ? (
+          // The rows shown stay until the answer replaces them; this says one is on its way.
+          <ActivityIndicator style={styles.loadingMark} color={colors.accent} testID="event-list-loading" />
+        ) : null}
         {openFilter !== null ? (
           <ScrollView style={styles.options} testID="event-options">
             {query.options[openFilter].map((option) => (
@@ -325,6 +334,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { fontSize: 12, fontWeight: '500', color: noDataGrey, marginTop: 6 },
+  loadingMark: { position: 'absolute', top: 8, alignSelf: 'center' },
   options: { ...StyleSheet.absoluteFill, backgroundColor: '#F5F5F5' },
   option: {
     height: 40,

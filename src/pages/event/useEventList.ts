@@ -22,6 +22,8 @@ export interface EventListState {
   query: EventQuery;
   day: Date;
   eventList: readonly EventInfo[];
+  /** A page of rows is on its way. */
+  loading: boolean;
   /** Changes the query and redraws; loads are started by the caller. */
   setQuery: (change: (query: EventQuery) => EventQuery) => void;
   setDay: (day: Date) => void;
@@ -50,6 +52,7 @@ export function useEventList(page: PageHandle, scope: EventScope, text: (key: st
   const [day, setDayState] = useState(() => new Date());
   const [eventList, setEventList] = useState<readonly EventInfo[]>([]);
   const [searchText, setSearchTextState] = useState('');
+  const [loading, setLoading] = useState(false);
 
   // Loads read what is in force when they start and when their answer arrives, not what the
   // render that started them saw.
@@ -77,11 +80,13 @@ export function useEventList(page: PageHandle, scope: EventScope, text: (key: st
     const requested = pageIndex.current;
     const request = listRequest(scope, requested, live.current.day, userGuid());
     listPending.current += 1;
+    setLoading(true);
     let body: string;
     try {
       body = await NetRequest.getMethod(config.backendUrl + request.path, page, request.params);
     } finally {
       listPending.current -= 1;
+      if (page.mounted) setLoading(listPending.current > 0);
     }
     if (!page.mounted || ticket !== newestList.current) return;
     const answer = decodeEventRows(body, request.member);
@@ -141,6 +146,7 @@ export function useEventList(page: PageHandle, scope: EventScope, text: (key: st
       query,
       day,
       eventList,
+      loading,
       searchText,
       setQuery,
       setDay,
@@ -151,6 +157,20 @@ export function useEventList(page: PageHandle, scope: EventScope, text: (key: st
       load,
       ignore,
     }),
-    [query, day, eventList, searchText, setQuery, setDay, setSearchText, loadMore, loadAll, reloadRows, load, ignore],
+    [
+      query,
+      day,
+      eventList,
+      loading,
+      searchText,
+      setQuery,
+      setDay,
+      setSearchText,
+      loadMore,
+      loadAll,
+      reloadRows,
+      load,
+      ignore,
+    ],
   );
 }
