@@ -162,8 +162,6 @@ function handlingAttachment(context: RouteContext): Envelope {
   return success(null, '附件已保存');
 }
 
-let uploadCount = 0;
-
 /** Keeps the last segment of a file name, in characters safe in a path. */
 function storedName(fileName: string): string {
   const last = fileName.split(/[\\/]/).pop() ?? '';
@@ -174,7 +172,7 @@ function upload(context: RouteContext): Envelope {
   const parts = context.raw ? parseMultipart(context.raw.contentType, context.raw.body) : null;
   const file = parts?.find((part) => part.name === 'file' && part.fileName !== null);
   if (!parts || !file || file.body.length === 0) return refusal('没有上传文件', {});
-  const path = `/XFiles/uploads/${++uploadCount}-${storedName(file.fileName ?? '')}`;
+  const path = `/XFiles/uploads/${context.state.uploads.size + 1}-${storedName(file.fileName ?? '')}`;
   context.state.uploads.set(path, { contentType: 'application/octet-stream', body: Buffer.from(file.body) });
   return success({ path }, '上传成功');
 }

@@ -302,6 +302,23 @@ describe('paging and days', () => {
     await waitFor(() => expect(shownIds()).toEqual([21]));
   });
 
+  it('picks a day on the wheel with a tap, and goes back to today with a double tap', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('event-day'));
+    fireEvent.press(await screen.findByTestId('wheel-year-2020'));
+    fireEvent.press(screen.getByTestId('wheel-confirm'));
+    await waitFor(() => expect(lists().at(-1)?.params.BeginTime).toMatch(/^2020-/));
+    expect(lists().at(-1)?.params.PageIndex).toBe('1');
+    expect(paths().at(-1)).toBe('/c_Mobile/GetAlertCountByUser');
+    const picked = lists().length;
+    fireEvent.press(screen.getByTestId('event-day'));
+    fireEvent.press(screen.getByTestId('event-day'));
+    await waitFor(() => expect(lists()).toHaveLength(picked + 1));
+    expect(lists().at(-1)?.params.BeginTime).toBe(`${dateText(new Date())} 00:00:00`);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('wheel-date-picker')).toBeNull();
+  });
+
   it('does not step past today', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('event-day-forward'));
