@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushNamed } from '../../pageroute/navigator';
-import { pickPicture } from '../../platform/imagePicker';
+import { pickPicture, releasePicture } from '../../platform/imagePicker';
 import { FakeXhr } from '../../testing/fakeXhr';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
@@ -12,9 +12,12 @@ import { EventInfo } from './eventInfo';
 jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual('../../platform/imagePicker.web'),
   pickPicture: jest.fn(),
+  releasePicture: jest.fn(),
 }));
 
 const pick = pickPicture as jest.MockedFunction<typeof pickPicture>;
+const released = releasePicture as jest.MockedFunction<typeof releasePicture>;
+const releasedNames = () => released.mock.calls.map(([picture]) => picture.name);
 
 type Reply = Record<string, unknown> | ((body: Record<string, unknown>) => Record<string, unknown>);
 
@@ -65,6 +68,7 @@ beforeEach(() => {
   };
   let n = 0;
   pick.mockReset();
+  released.mockReset();
   pick.mockImplementation(async () => {
     n += 1;
     return { uri: `blob:photo-${n}`, name: `photo-${n}.jpg`, file: new Blob([`bytes ${n}`]) };
@@ -253,6 +257,20 @@ describe('the handling form', () => {
     uploadAnswers = [stored('/p/2')];
     await submitAndSee('事件已处理');
     expect(uploadedNames()).toEqual(['photo-2.jpg']);
+  });
+
+  it('lets each picture go once: when dropped, when recorded, and the rest when the form closes', async () => {
+    await openDeal(record());
+    await addPhotos(3);
+    fireEvent(screen.getByTestId('event-deal-photo-1'), 'longPress');
+    expect(releasedNames()).toEqual(['photo-1.jpg']);
+    uploadAnswers = [stored('/p/2'), failed()];
+    await submitAndSee('1 张照片未能上传，请重试');
+    expect(releasedNames()).toEqual(['photo-1.jpg', 'photo-2.jpg']);
+    await messageClosed();
+    fireEvent.press(screen.getByTestId('event-deal-close'));
+    await screen.findByText('open');
+    expect(releasedNames()).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
   });
 
   it('takes the next picture from where the switch points', async () => {

@@ -115,12 +115,11 @@ export function Event_Deal(props: PageProps) {
       setPhotos((current) => [...current, photo]);
     });
 
-  const removePhoto = (id: number) =>
-    setPhotos((current) => {
-      const gone = current.find((photo) => photo.id === id);
-      if (gone !== undefined) releasePicture(gone.picture);
-      return current.filter((photo) => photo.id !== id);
-    });
+  /** Takes photos out of the grid and lets their pictures go. */
+  const dropPhotos = (ids: readonly number[]) => {
+    photosRef.current.filter((photo) => ids.includes(photo.id)).forEach((photo) => releasePicture(photo.picture));
+    setPhotos((current) => current.filter((photo) => !ids.includes(photo.id)));
+  };
 
   const openResult = () =>
     startPageTask(async () => {
@@ -158,9 +157,7 @@ export function Event_Deal(props: PageProps) {
           alive: () => page.mounted,
         });
         // Recorded photos leave the grid, so a second submission does not record them twice.
-        if (page.mounted && recorded.length > 0) {
-          setPhotos((current) => current.filter((photo) => !recorded.includes(photo.id)));
-        }
+        if (page.mounted && recorded.length > 0) dropPhotos(recorded);
         await finish(outcome);
       } finally {
         running.current = false;
@@ -246,7 +243,7 @@ export function Event_Deal(props: PageProps) {
                 testID={`event-deal-photo-${photo.id}`}
                 disabled={submitting}
                 delayLongPress={400}
-                onLongPress={() => removePhoto(photo.id)}
+                onLongPress={() => dropPhotos([photo.id])}
                 style={cell}
               >
                 <Image source={{ uri: photo.picture.uri }} style={cell} resizeMode="cover" />
