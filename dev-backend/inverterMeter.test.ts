@@ -116,10 +116,10 @@ describe('meter live values', () => {
 });
 
 describe('alert count', () => {
-  it("counts the device's events between the two dates", async () => {
+  it("counts the device's events between the two dates, faults apart", async () => {
     const events = state().portfolio.events;
     const event = events[events.length - 1];
-    const count = async (start: Date, end: Date) =>
+    const counts = async (start: Date, end: Date) =>
       resultRows(
         await harness.client.get('/c_Mobile/GetInverterAlertCount', [
           ['DeviceGuid', event.deviceGuid],
@@ -127,11 +127,15 @@ describe('alert count', () => {
           ['EndDate', formatLocalDateTime(end)],
         ]),
         'GetInverterAlertCount',
-      )[0].ErrorCount;
-    const all = events.filter((candidate) => candidate.deviceGuid === event.deviceGuid).length;
-    expect(await count(new Date(2000, 0, 1), FIXED_NOW)).toBe(all);
-    expect(await count(event.eventTime, event.eventTime)).toBeGreaterThanOrEqual(1);
-    expect(await count(new Date(event.eventTime.getTime() + 1000), new Date(event.eventTime.getTime() + 2000))).toBe(0);
+      )[0];
+    const own = events.filter((candidate) => candidate.deviceGuid === event.deviceGuid);
+    expect(await counts(new Date(2000, 0, 1), FIXED_NOW)).toMatchObject({
+      TotalCount: own.length,
+      ErrorCount: own.filter((candidate) => candidate.eventType === 'error').length,
+    });
+    expect((await counts(event.eventTime, event.eventTime)).TotalCount).toBeGreaterThanOrEqual(1);
+    const later = await counts(new Date(event.eventTime.getTime() + 1000), new Date(event.eventTime.getTime() + 2000));
+    expect(later).toMatchObject({ TotalCount: 0, ErrorCount: 0 });
   });
 
   it('answers an empty list for an unknown device', async () => {

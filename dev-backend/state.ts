@@ -27,6 +27,12 @@ export interface SentSms {
   time: Date;
 }
 
+/** A photo the app uploaded, served back under its stored path. */
+export interface StoredUpload {
+  contentType: string;
+  body: Buffer;
+}
+
 export interface StateConfig {
   settings: BackendSettings;
   seed: number;
@@ -50,6 +56,8 @@ export class BackendState {
   portfolio: Portfolio;
   appVersion: AppVersionOffer = defaultVersionOffer();
   sentSms: SentSms[] = [];
+  /** Uploaded files by stored path; they belong to the demo data and go with a reset. */
+  readonly uploads = new Map<string, StoredUpload>();
   private readonly seed: number;
   private readonly stationCount: number;
 
@@ -73,7 +81,12 @@ export class BackendState {
     this.faults.clear();
     this.log.clear();
     this.sentSms = [];
+    this.uploads.clear();
     this.appVersion = defaultVersionOffer();
+  }
+
+  uploadedFile(path: string): StoredUpload | undefined {
+    return this.uploads.get(path);
   }
 
   get demoUser(): User {

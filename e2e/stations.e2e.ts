@@ -111,7 +111,11 @@ describe('stations tab', () => {
     assert.ok(box);
     await touchSwipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -180);
     const deleteBox = page.getByTestId(`station-delete-${guid}`);
-    await deleteBox.waitFor({ state: 'visible' });
+    // The box sits in the strip from the start; the swipe must bring it inside the screen.
+    await page.waitForFunction((id) => {
+      const rect = document.querySelector(`[data-testid="station-delete-${id}"]`)?.getBoundingClientRect();
+      return rect !== undefined && rect.width > 0 && rect.right <= window.innerWidth + 1;
+    }, guid);
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'stations-swiped');
     await deleteBox.click();

@@ -547,6 +547,38 @@ const pictures: Record<string, () => Picture> = {
         BLUE,
       ),
     ),
+  // Small grey marks of the event rows: station, device, time.
+  'imgs/station_gray_128x128.png': () =>
+    new Picture(128, 128)
+      .paint(
+        polygon([
+          [22, 20],
+          [78, 20],
+          [90, 66],
+          [10, 66],
+        ]),
+        GREY,
+      )
+      .paint(union(segment(36, 24, 30, 62, 3), segment(50, 24, 50, 62, 3), segment(64, 24, 70, 62, 3)), WHITE)
+      .paint(segment(16, 43, 84, 43, 3), WHITE)
+      .paint(segment(50, 66, 50, 84, 7), GREY)
+      .paint(segment(32, 86, 68, 86, 6), GREY),
+  'imgs/invetor_gray_128x128.png': () =>
+    new Picture(128, 128).paint(rect(18, 14, 64, 72, 8), GREY).paint(
+      polyline(
+        Array.from({ length: 25 }, (_, i): [number, number] => [
+          30 + i * (40 / 24),
+          50 - 12 * Math.sin((i / 24) * 2 * Math.PI),
+        ]),
+        5,
+      ),
+      WHITE,
+    ),
+  'imgs/time_gray_64x64.png': () =>
+    new Picture(64, 64)
+      .paint(outline(circle(50, 50, 38), 9), GREY)
+      .paint(segment(50, 50, 50, 26, 8), GREY)
+      .paint(segment(50, 50, 68, 58, 8), GREY),
   'imgs/station_480x480.png': () =>
     brandMark(YELLOW, ACCENT)(new Picture(480, 480).paint(rect(2, 2, 96, 96, 20), hex('#E0F7FA'))),
   'imgs/energy_monthView.png': () => bars(ACCENT, [30, 52, 40, 66]),

@@ -124,9 +124,11 @@ function assessRouteRequest(
   method: string,
   path: string,
   rawQuery: string,
-  rawBody: string,
+  rawBytes: Buffer,
+  contentType: string,
   baseUrl: string,
 ): Assessment {
+  const rawBody = rawBytes.toString('utf8');
   const route = routes.find(path);
   const parsed = parseRawQuery(rawQuery);
   const items = parsed.ok ? parsed.items : [];
@@ -147,6 +149,19 @@ function assessRouteRequest(
       signatureOk: null,
       outcome: 'wrongMethod',
       reply: () => envelope(refusal('请求方式错误'), 405),
+    };
+  }
+
+  if (route.unsigned === true) {
+    // Every query item is kept, token and sign included, so tests can see that none was sent.
+    const all = Object.fromEntries(items.map((item) => [item.key, item.value]));
+    return {
+      params: all,
+      paramOrder: items.map((item) => item.key),
+      signatureOk: null,
+      outcome: 'ok',
+      reply: () =>
+        envelope(route.handle({ state, now: state.now(), baseUrl, params: all, raw: { contentType, body: rawBytes } })),
     };
   }
 
@@ -194,8 +209,8 @@ function parseJsonObject(text: string): Record<string, unknown> | null {
   }
 }
 
-function assessStaticRequest(method: string, path: string): Assessment | null {
-  const file = staticFileAt(path);
+function assessStaticRequest(state: BackendState, method: string, path: string): Assessment | null {
+  const file = staticFileAt(path) ?? state.uploadedFile(path);
   if (!file) return null;
   return {
     params: {},
@@ -253,7 +268,8 @@ export function createRequestListener(
       refuseLargeBody(req, res);
       return;
     }
-    const rawBody = body.bytes.toString('utf8');
+    const rawBytes = body.bytes;
+    const rawBody = rawBytes.toString('utf8');
     const baseUrl = `http://${req.headers.host ?? '127.0.0.1'}`;
 
     if (path.startsWith(CONTROL_PREFIX)) {
@@ -266,8 +282,17 @@ export function createRequestListener(
     const assessment =
       path.toLowerCase() === TOKEN_PATH
         ? assessTokenRequest(state, rawQuery)
-        : (assessStaticRequest(method, path) ??
-          assessRouteRequest(state, routes, method, path, rawQuery, rawBody, baseUrl));
+        : (assessStaticRequest(state, method, path) ??
+          assessRouteRequest(
+            state,
+            routes,
+            method,
+            path,
+            rawQuery,
+            rawBytes,
+            req.headers['content-type'] ?? '',
+            baseUrl,
+          ));
     const fault = state.faults.take(path);
     if (fault?.kind === 'delay') await timers.sleep(fault.delayMs);
     const faulted = fault !== null && fault.kind !== 'delay' ? faultReply(fault) : null;

@@ -9,12 +9,16 @@ export interface RouteContext {
   baseUrl: string;
   /** GET: the query items (last value per key); POST: the members of the JSON body. */
   params: Readonly<Record<string, unknown>>;
+  /** Unsigned routes only: the request body's bytes and content type, as sent. */
+  raw?: { contentType: string; body: Buffer };
 }
 
 export interface RouteDefinition {
   method: 'GET' | 'POST';
   path: string;
   handle: (context: RouteContext) => Envelope;
+  /** Sent without token or signature (the photo upload); the route sees the raw body. */
+  unsigned?: boolean;
 }
 
 /** One subsystem's endpoints; `routes/index.ts` lists the modules the stand-in serves. */

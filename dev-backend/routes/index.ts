@@ -2,6 +2,7 @@ import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
 import { devicePageRoutes } from './devicePages';
 import { deviceRoutes } from './devices';
+import { eventRoutes } from './events';
 import { inverterMeterRoutes } from './inverterMeter';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
@@ -16,4 +17,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   deviceRoutes,
   inverterMeterRoutes,
   devicePageRoutes,
+  eventRoutes,
 ];

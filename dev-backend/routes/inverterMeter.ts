@@ -1,9 +1,9 @@
 import { type Envelope, resultList } from '../http/envelope';
 import { type RouteContext, type RouteModule, textParam } from '../http/router';
-import { localDayNumber, localMidnight, parseLocalDateTime } from '../model/calendar';
+import { localDayNumber, localMidnight } from '../model/calendar';
 import { hashUnit } from '../model/random';
 import type { StationFigures } from '../model/solar';
-import { type AlarmEvent, type Device, DEVICE_TYPE_NAMES, type DeviceKind, type Station } from '../model/types';
+import { type Device, DEVICE_TYPE_NAMES, type DeviceKind, type Station } from '../model/types';
 import { ambientTemperature } from '../model/weather';
 import { dateTimeText, figureText, round } from './common';
 import { deviceReadings } from './deviceRows';
@@ -179,15 +179,6 @@ export function meterLiveRow(device: Device, station: Station, figures: StationF
   };
 }
 
-/** The device's events from start to end (either open). */
-export function alertCountOf(events: readonly AlarmEvent[], deviceGuid: string, start: Date | null, end: Date | null) {
-  return events.filter((event) => {
-    if (event.deviceGuid !== deviceGuid) return false;
-    const time = event.eventTime.getTime();
-    return !(start && time < start.getTime()) && !(end && time > end.getTime());
-  }).length;
-}
-
 function deviceOfKind(context: RouteContext, kind: DeviceKind): { device: Device; station: Station } | null {
   const device = context.state.deviceIndex().device(textParam(context, 'DeviceGuid') ?? null);
   if (device?.kind !== kind) return null;
@@ -209,21 +200,10 @@ function meterRealTime(context: RouteContext): Envelope {
   return resultList('GetMeterRealTimeData', [meterLiveRow(found.device, found.station, figures, context.now)]);
 }
 
-/** Any device's count: the meter page asks here as well. */
-function alertCount(context: RouteContext): Envelope {
-  const guid = textParam(context, 'DeviceGuid') ?? '';
-  if (!context.state.deviceIndex().device(guid)) return resultList('GetInverterAlertCount', []);
-  const start = parseLocalDateTime(textParam(context, 'StartDate') ?? '');
-  const end = parseLocalDateTime(textParam(context, 'EndDate') ?? '');
-  const count = alertCountOf(context.state.portfolio.events, guid, start, end);
-  return resultList('GetInverterAlertCount', [{ ErrorCount: count }]);
-}
-
 export const inverterMeterRoutes: RouteModule = {
   name: 'inverterMeter',
   routes: [
     { method: 'GET', path: '/c_Device/GetInverterRealTimeData', handle: inverterRealTime },
     { method: 'GET', path: '/c_Device/GetMeterRealTimeData', handle: meterRealTime },
-    { method: 'GET', path: '/c_Mobile/GetInverterAlertCount', handle: alertCount },
   ],
 };

@@ -15,18 +15,6 @@ function stationOf(context: RouteContext): Station | undefined {
   return context.state.stationByGuid(textParam(context, 'PowerStationGuid'));
 }
 
-function alertNumber(context: RouteContext): Envelope {
-  const station = stationOf(context);
-  if (!station) return resultList('GetStationAlertNumber', []);
-  const start = parseLocalDateTime(textParam(context, 'StartDate') ?? '');
-  const end = parseLocalDateTime(textParam(context, 'EndDate') ?? '');
-  const total = context.state.eventsOfStation(station.guid).filter((event) => {
-    const time = event.eventTime.getTime();
-    return (!start || time >= start.getTime()) && (!end || time <= end.getTime());
-  }).length;
-  return resultList('GetStationAlertNumber', [{ TotalNumber: total }]);
-}
-
 function currentEnergy(context: RouteContext): Envelope {
   const station = stationOf(context);
   if (!station) return resultList('GetStationCurrentEnergyData', []);
@@ -148,7 +136,6 @@ const history =
 export const stationDetailRoutes: RouteModule = {
   name: 'stationDetails',
   routes: [
-    { method: 'GET', path: '/c_PowerStation/GetStationAlertNumber', handle: alertNumber },
     { method: 'GET', path: '/c_PowerStation/GetStationCurrentEnergyData', handle: currentEnergy },
     { method: 'GET', path: '/c_PowerStation/GetStationRealtimeData', handle: realtime },
     {

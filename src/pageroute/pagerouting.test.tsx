@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { DeviceData } from '../pages/device/deviceData';
 import { renderInApp } from '../testing/renderInApp';
 import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from './navigator';
 import { getRoutes, onGenerateRoute } from './pagerouting';
@@ -67,7 +68,7 @@ describe('opening routes', () => {
 
   it('passes records by reference and resolves the opener with the popped result', async () => {
     const seen: unknown[] = [];
-    const record = { deviceGuid: 'd1' };
+    const record = new DeviceData({ deviceGuid: 'd1' });
     function Opener() {
       return (
         <Pressable

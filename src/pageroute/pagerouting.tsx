@@ -17,6 +17,9 @@ import { JunctionBox_Details } from '../pages/device/JunctionBox_Details';
 import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
 import { Picker_Details } from '../pages/device/picker/Picker_Details';
 import { WeatherStation_Details } from '../pages/device/weather/WeatherStation_Details';
+import { Deal_Report } from '../pages/event/Deal_Report';
+import { Event_Deal } from '../pages/event/Event_Deal';
+import { Event_List } from '../pages/event/Event_List';
 import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
@@ -54,11 +57,11 @@ const routeTable: Record<RouteName, PageComponent> = {
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,
-  event_list: pendingPage('Event_List'),
+  event_list: Event_List,
   delete_device: Delete_Device,
   modify_device_alias: Modify_Device_Alias,
-  event_deal: pendingPage('Event_Deal'),
-  deal_report: pendingPage('Deal_Report'),
+  event_deal: Event_Deal,
+  deal_report: Deal_Report,
   station_location: PowerStation_Location,
   boxchange_details: Boxchange_Details,
   junctionbox_details: JunctionBox_Details,

@@ -8,9 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Spinner } from '../../commonWidget/Spinner';
+import { SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
 import { config } from '../../config';
 import { DialogTitle } from '../../dialog/DialogTitle';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -38,6 +38,7 @@ import { decodeDeleteAnswer, deletedMessage, deletionPlan } from './stationListL
 export const listUnitHeight = 150;
 const ringSize = 90;
 const deleteRed = '#E53935';
+const deleteBoxWidth = 88;
 
 const statusPictures: Record<StatusPicture, ImageSourcePropType> = {
   green: require('../../../assets/imgs/station_status_green.png'),
@@ -114,12 +115,12 @@ function confirmDeletion(page: PageHandle, texts: { title: string; content: stri
 const StationTile = memo(function StationTile({ page, station, refresh }: TileProps) {
   const lang = useLang();
   const { width } = useWindowDimensions();
-  const swipeable = useRef<SwipeableMethods>(null);
+  const strip = useRef<SwipeStripHandle>(null);
   const [deleting, setDeleting] = useState(false);
   const text = (key: string) => lang.get(key) ?? '';
 
   const deleteStation = useCallback(async () => {
-    swipeable.current?.close();
+    strip.current?.close(true);
     const confirmed = await confirmDeletion(page, {
       title: lang.get('warning') ?? '',
       content: lang.get('theOperationIsUnreversed') ?? '',
@@ -152,25 +153,22 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
     if (page.mounted) refresh?.();
   }, [lang, page, refresh, station]);
 
-  const renderDeleteBox = useCallback(
-    () => (
-      <Pressable
-        accessibilityRole="button"
-        testID={`station-delete-${station.guid ?? ''}`}
-        style={styles.deleteBox}
-        onPress={() => startPageTask(deleteStation)}
-      >
-        <Text style={styles.deleteText}>{lang.get('delete') ?? ''}</Text>
-      </Pressable>
-    ),
-    [deleteStation, lang, station.guid],
+  const deleteBox = (
+    <Pressable
+      accessibilityRole="button"
+      testID={`station-delete-${station.guid ?? ''}`}
+      style={styles.deleteBox}
+      onPress={() => startPageTask(deleteStation)}
+    >
+      <Text style={styles.deleteText}>{lang.get('delete') ?? ''}</Text>
+    </Pressable>
   );
 
   return (
-    <ReanimatedSwipeable ref={swipeable} renderRightActions={renderDeleteBox} overshootRight={false} friction={1}>
+    <SwipeStrip ref={strip} rowWidth={width} actions={deleteBox} actionsWidth={deleteBoxWidth}>
       <Pressable
         testID={`station-tile-${station.guid ?? ''}`}
-        style={[styles.row, { width }]}
+        style={styles.row}
         onPress={() => void pushNamed('powerstationDetails', { stationData: station })}
       >
         <Image source={statusPictures[statusPicture(station.state)]} style={styles.statusPicture} />
@@ -208,7 +206,7 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
           </View>
         ) : null}
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeStrip>
   );
 });
 
@@ -263,7 +261,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
   deleteBox: {
-    width: 88,
+    width: deleteBoxWidth,
     height: listUnitHeight,
     backgroundColor: deleteRed,
     alignItems: 'center',
