@@ -167,6 +167,25 @@ function parseJsonObject(text: string): Record<string, unknown> | null {
   }
 }
 
+function assessOpenRequest(
+  state: BackendState,
+  routes: RouteTable,
+  method: string,
+  path: string,
+  rawQuery: string,
+): Assessment | null {
+  const route = routes.findOpen(path);
+  if (!route) return null;
+  const parsed = parseRawQuery(rawQuery);
+  const query: Record<string, string> = {};
+  for (const item of parsed.ok ? parsed.items : []) query[item.key] = item.value;
+  const { params, paramOrder } = itemsToParams(parsed.ok ? parsed.items : []);
+  if (method !== 'GET') {
+    return { params, paramOrder, signatureOk: null, outcome: 'wrongMethod', reply: () => json(405, {}) };
+  }
+  return { params, paramOrder, signatureOk: null, outcome: 'ok', reply: () => json(200, route.handle({ state, query })) };
+}
+
 function assessStaticRequest(method: string, path: string): Assessment | null {
   const file = staticFileAt(path);
   if (!file) return null;
@@ -234,7 +253,8 @@ export function createRequestListener(
     const assessment =
       path.toLowerCase() === TOKEN_PATH
         ? assessTokenRequest(state, rawQuery)
-        : (assessStaticRequest(method, path) ??
+        : (assessOpenRequest(state, routes, method, path, rawQuery) ??
+          assessStaticRequest(method, path) ??
           assessRouteRequest(state, routes, method, path, rawQuery, rawBody, baseUrl));
     const fault = state.faults.take(path);
     if (fault?.kind === 'delay') await timers.sleep(fault.delayMs);

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../http/router';
 import { accountRoutes } from './account';
+import { provisioningRoutes } from './provisioning';
 import { shellRoutes } from './shell';
 import { stationRoutes } from './stations';
 
 /** Every endpoint group the stand-in serves; a new subsystem's routes file is added here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [shellRoutes, accountRoutes, stationRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [shellRoutes, accountRoutes, stationRoutes, provisioningRoutes];
