@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { loadProjectEnv } from './envFile';
@@ -16,6 +16,12 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
     EXPO_NO_DEPENDENCY_VALIDATION: '1',
   };
   loadProjectEnv(root, env);
+  // The web QR decoder is served by the app itself (public/ is copied into the build).
+  mkdirSync(join(root, 'public'), { recursive: true });
+  copyFileSync(
+    join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    join(root, 'public', 'zxing_reader.wasm'),
+  );
   // The settings are inlined into the bundle; a bundler cache shared between builds for different
   // backends can hand one build the other's address, so each output folder keeps its own cache.
   const cacheDir = join(root, '.cache', `bundler-${basename(outDir)}`);

@@ -183,7 +183,13 @@ function assessOpenRequest(
   if (method !== 'GET') {
     return { params, paramOrder, signatureOk: null, outcome: 'wrongMethod', reply: () => json(405, {}) };
   }
-  return { params, paramOrder, signatureOk: null, outcome: 'ok', reply: () => json(200, route.handle({ state, query })) };
+  return {
+    params,
+    paramOrder,
+    signatureOk: null,
+    outcome: 'ok',
+    reply: () => json(200, route.handle({ state, query })),
+  };
 }
 
 function assessStaticRequest(method: string, path: string): Assessment | null {

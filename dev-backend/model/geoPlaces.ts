@@ -2,8 +2,8 @@
  * The places the stand-in's geocoding knows: one street of each demo district, at fixed
  * positions near the district's city, so search answers are the same on every run.
  */
-import { hashUnit } from './random';
 import { PLACES, ROADS } from './places';
+import { hashUnit } from './random';
 
 export interface GeoPlace {
   /** What an input tip shows as its name: district and street. */
