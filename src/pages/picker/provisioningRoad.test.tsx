@@ -143,7 +143,7 @@ describe('QR scanning', () => {
     });
     await screen.findByTestId('picker-add');
     expect(screen.getByTestId('picker-add-serial').props.value).toBe('SN 1\n');
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['FirstPage', 'picker_add']);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['FirstPage', 'picker_add']);
   });
 
   it.each(['qrcode-scanner-not-found', 'qrcode-scanner-type'])(
@@ -226,6 +226,6 @@ describe('station selection and the add chooser', () => {
     backend({ '/c_PowerStation/GetStationList': list([]) });
     await open('powerstation', 'powerstation-add');
     await act(async () => fireEvent.press(screen.getByTestId(control)));
-    expect(navigationRef.getRootState().routes.map((entry) => entry.name)).toEqual(['FirstPage', route]);
+    expect(navigationRef.getRootState()!.routes.map((entry) => entry.name)).toEqual(['FirstPage', route]);
   });
 });
