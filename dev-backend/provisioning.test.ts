@@ -174,7 +174,7 @@ describe('geocoding paths', () => {
     const regeo = await geo('geocode/regeo', { location: geocodes[0].location, radius: '200' });
     expect(regeo).toMatchObject({
       status: '1',
-      regeocode: { formatted_address: expect.stringContaining(tips[0].name.slice(3)) },
+      regeocode: { formatted_address: expect.stringContaining(tips[0].name) },
     });
   });
 

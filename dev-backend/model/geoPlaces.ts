@@ -6,7 +6,7 @@ import { PLACES, ROADS } from './places';
 import { hashUnit } from './random';
 
 export interface GeoPlace {
-  /** What an input tip shows as its name: district and street. */
+  /** What an input tip shows as its name: the street (the tip's district names where). */
   name: string;
   province: string;
   city: string;
@@ -29,7 +29,7 @@ function buildPlaces(): GeoPlace[] {
     place.districts.forEach((district, districtIndex) => {
       ROADS.forEach((road, roadIndex) => {
         places.push({
-          name: `${district}${road}`,
+          name: road,
           province: place.province,
           city: place.city,
           district,

@@ -99,7 +99,7 @@ export function Station_Select(_props: PageProps) {
             testID="station-select-search"
             onPress={() => void pushNamed('search')}
           >
-            <Image source={require('../../../assets/imgs/search-icon@3x.png')} style={styles.searchIcon} />
+            <Image source={require('../../../assets/imgs/search-icon.png')} style={styles.searchIcon} />
           </Pressable>
         }
       />
