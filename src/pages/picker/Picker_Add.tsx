@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceSheet, showBottomSheet } from '../../commonWidget/BottomSheet';
 import { ButtonProgress } from '../../commonWidget/ButtonProgress';
+import { ClearableField } from '../../commonWidget/ClearableField';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { usePageWork } from '../../commonWidget/usePageWork';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
-import { ArrowDropDownIcon, CheckCircleIcon, CloseIcon } from '../../home/accountIcons';
+import { ArrowDropDownIcon, CheckCircleIcon } from '../../home/accountIcons';
 import { useLang } from '../../lang_loader';
 import { pop, pushReplacementNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
@@ -149,25 +150,13 @@ export function Picker_Add({ arguments: args }: PageProps) {
           </Text>
           <ArrowDropDownIcon color={colors.grey} />
         </Pressable>
-        <View style={styles.box}>
-          <TextInput
-            testID="picker-add-serial"
-            style={styles.input}
-            value={serial}
-            onChangeText={setSerial}
-            placeholder={text('pleaseInputSerial')}
-            placeholderTextColor={colors.grey}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="clear"
-            testID="picker-add-clear"
-            hitSlop={8}
-            onPress={() => setSerial('')}
-          >
-            <CloseIcon size={20} color="#BDBDBD" />
-          </Pressable>
-        </View>
+        <ClearableField
+          testID="picker-add-serial"
+          value={serial}
+          onChangeText={setSerial}
+          onClear={() => setSerial('')}
+          placeholder={text('pleaseInputSerial')}
+        />
         <Pressable accessibilityRole="button" testID="picker-add-confirm" style={styles.confirm} onPress={confirm}>
           <CheckCircleIcon color={colors.white} />
           <Text style={styles.confirmText}>{'  ' + text('comfirmAndSave')}</Text>
@@ -198,7 +187,6 @@ const styles = StyleSheet.create({
   },
   boxText: { flex: 1, fontSize: 15, color: '#222831' },
   placeholder: { color: colors.grey },
-  input: { flex: 1, height: 48, fontSize: 15, color: '#222831' },
   confirm: {
     height: 50,
     backgroundColor: colors.accent,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ClearableField } from '../../commonWidget/ClearableField';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { showMsgDialog } from '../../dialog/MsgDialog';
-import { CloseIcon } from '../../home/accountIcons';
 import { useLang } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
@@ -50,25 +50,16 @@ export function Modify({ arguments: args }: PageProps) {
           </Pressable>
         }
       />
-      <View style={styles.box}>
-        <TextInput
-          testID="modify-input"
-          style={styles.input}
-          value={value}
-          onChangeText={setValue}
-          autoFocus
-          keyboardType={flags.isnumber === true ? 'number-pad' : 'default'}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="clear"
-          testID="modify-clear"
-          hitSlop={8}
-          onPress={() => setValue('')}
-        >
-          <CloseIcon size={20} color="#BDBDBD" />
-        </Pressable>
-      </View>
+      <ClearableField
+        testID="modify-input"
+        boxStyle={styles.box}
+        fontSize={16}
+        value={value}
+        onChangeText={setValue}
+        onClear={() => setValue('')}
+        autoFocus
+        keyboardType={flags.isnumber === true ? 'number-pad' : 'default'}
+      />
     </View>
   );
 }
@@ -76,14 +67,5 @@ export function Modify({ arguments: args }: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   done: { color: colors.accent, fontSize: 16 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 16,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    borderRadius: 4,
-  },
-  input: { flex: 1, height: 44, fontSize: 16, color: '#222831' },
+  box: { margin: 16, borderRadius: 4 },
 });

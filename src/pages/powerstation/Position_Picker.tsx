@@ -12,10 +12,11 @@ import {
 } from 'react-native';
 
 import { showBottomSheet } from '../../commonWidget/BottomSheet';
+import { ClearableField } from '../../commonWidget/ClearableField';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
-import { CloseIcon, PlaceIcon } from '../../home/accountIcons';
+import { PlaceIcon } from '../../home/accountIcons';
 import { useLang } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
@@ -257,31 +258,22 @@ export function Position_Picker({ arguments: args }: PageProps) {
           onMapTap={onMapTap}
         />
         <View style={styles.searchArea} pointerEvents="box-none">
-          <View style={styles.searchBox}>
-            <TextInput
-              ref={fieldRef}
-              testID="position-picker-search"
-              style={styles.searchInput}
-              value={keyword}
-              onChangeText={onEdit}
-              placeholder={text('inputLocationNameForSearch')}
-              placeholderTextColor={colors.grey}
-              returnKeyType="done"
-              onSubmitEditing={startSearch}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="clear"
-              testID="position-picker-clear"
-              hitSlop={8}
-              onPress={() => {
-                setKeyword('');
-                setShowTips(false);
-              }}
-            >
-              <CloseIcon size={22} color={colors.grey} />
-            </Pressable>
-          </View>
+          <ClearableField
+            ref={fieldRef}
+            testID="position-picker-search"
+            boxStyle={styles.searchBox}
+            fontSize={18}
+            clearColor={colors.grey}
+            value={keyword}
+            onChangeText={onEdit}
+            onClear={() => {
+              setKeyword('');
+              setShowTips(false);
+            }}
+            placeholder={text('inputLocationNameForSearch')}
+            returnKeyType="done"
+            onSubmitEditing={startSearch}
+          />
           {showTips && tipList.length > 0 ? (
             <ScrollView style={styles.tips} testID="position-picker-tips" keyboardShouldPersistTaps="handled">
               {tipList.map((tip, index) => (
@@ -364,16 +356,7 @@ const styles = StyleSheet.create({
   complete: { color: '#2196F3', fontSize: 17 },
   body: { flex: 1 },
   searchArea: { position: 'absolute', top: 0, left: 0, right: 0 },
-  searchBox: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, fontSize: 18, color: '#222831', height: 58 },
+  searchBox: { height: 60 },
   tips: { height: 200, flexGrow: 0, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
   tip: {
     paddingHorizontal: 12,

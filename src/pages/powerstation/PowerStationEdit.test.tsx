@@ -151,6 +151,8 @@ describe('station form, add mode', () => {
     await act(async () => fireEvent.press(screen.getByTestId('form-row-volume')));
     await screen.findByTestId('modify-page');
     expect(screen.getByTestId('modify-input').props.value).toBe('0.0');
+    fireEvent.press(screen.getByTestId('modify-input-clear'));
+    expect(screen.getByTestId('modify-input').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('modify-input'), '12.');
     await act(async () => fireEvent.press(screen.getByTestId('modify-done')));
     await closeMessage('请输入正确的装机容量');

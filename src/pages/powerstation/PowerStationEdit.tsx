@@ -15,7 +15,7 @@ import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { newTimeUuid } from '../../platform/newUuid';
 import { colors } from '../../theme';
-import { type CodeEntry, getName, store } from '../../uniform/data';
+import { type CodeEntry, getName, store, tableOf } from '../../uniform/data';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { showAlertWhenBack } from './Alert_When_Back';
@@ -42,19 +42,6 @@ const keyOfSchema: Record<Schema, string> = {
   time_zone: 'timeZone',
   currency: 'currency',
 };
-
-function tableOf(schema: Schema): readonly CodeEntry[] {
-  switch (schema) {
-    case 'power_station_type':
-      return store.type_Map ?? [];
-    case 'grid_connected_type':
-      return store.netType_Map ?? [];
-    case 'time_zone':
-      return store.timeZone_Map ?? [];
-    case 'currency':
-      return store.currency_Map ?? [];
-  }
-}
 
 interface EditorRow {
   label: string;

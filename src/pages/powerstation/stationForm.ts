@@ -32,21 +32,40 @@ export function readFormArguments(args: Record<string, unknown> | undefined): Fo
   return { mode, record: record ?? new StationData(), recordMissing: mode === 'edit' && record === null };
 }
 
+type TextField =
+  | 'name'
+  | 'location'
+  | 'latitude'
+  | 'longitude'
+  | 'contact'
+  | 'phone'
+  | 'netType'
+  | 'stationType'
+  | 'totalCost'
+  | 'electricityGain'
+  | 'currency'
+  | 'timeZone';
+
+/** Form key and the record field it starts from and is written back to, in the form's order. */
+const formFields: readonly [string, TextField | 'installCapacity'][] = [
+  ['name', 'name'],
+  ['location', 'location'],
+  ['latitude', 'latitude'],
+  ['longitude', 'longitude'],
+  ['contact', 'contact'],
+  ['cellPhone', 'phone'],
+  ['netType', 'netType'],
+  ['type', 'stationType'],
+  ['volume', 'installCapacity'],
+  ['cost', 'totalCost'],
+  ['price', 'electricityGain'],
+  ['currency', 'currency'],
+  ['timeZone', 'timeZone'],
+];
+
 /** Fills the thirteen form keys from the record, in this order. */
 export function initPageArg(form: StationForm, record: StationData): void {
-  form.name = record.name;
-  form.location = record.location;
-  form.latitude = record.latitude;
-  form.longitude = record.longitude;
-  form.contact = record.contact;
-  form.cellPhone = record.phone;
-  form.netType = record.netType;
-  form.type = record.stationType;
-  form.volume = record.installCapacity;
-  form.cost = record.totalCost;
-  form.price = record.electricityGain;
-  form.currency = record.currency;
-  form.timeZone = record.timeZone;
+  for (const [key, field] of formFields) form[key] = record[field];
 }
 
 /** A form value as the body carries it: texts as strings, numbers as numbers, anything else null. */
@@ -124,19 +143,10 @@ function textOrNull(value: unknown): string | null {
 
 /** Writes the form into the record after an accepted update (the opener sees it at once). */
 export function update(form: StationForm, record: StationData): void {
-  record.name = textOrNull(form.name);
-  record.location = textOrNull(form.location);
-  record.latitude = textOrNull(form.latitude);
-  record.longitude = textOrNull(form.longitude);
-  record.contact = textOrNull(form.contact);
-  record.phone = textOrNull(form.cellPhone);
-  record.netType = textOrNull(form.netType);
-  record.stationType = textOrNull(form.type);
-  record.installCapacity = getDouble(form.volume);
-  record.totalCost = textOrNull(form.cost);
-  record.timeZone = textOrNull(form.timeZone);
-  record.electricityGain = textOrNull(form.price);
-  record.currency = textOrNull(form.currency);
+  for (const [key, field] of formFields) {
+    if (field === 'installCapacity') record.installCapacity = getDouble(form[key]);
+    else record[field] = textOrNull(form[key]);
+  }
 }
 
 /** What a row shows for a value: nothing for null, a number in its decimal text form. */
