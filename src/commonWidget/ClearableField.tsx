@@ -49,15 +49,18 @@ export const ClearableField = forwardRef<TextInput, ClearableFieldProps>(functio
   );
 });
 
+/** The thin grey box the field sits in, for other controls drawn beside it. */
+export const fieldBoxStyle = {
+  height: 50,
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderWidth: 1,
+  borderColor: colors.lightGrey,
+  paddingHorizontal: 12,
+  backgroundColor: colors.white,
+} as const;
+
 const styles = StyleSheet.create({
-  box: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
+  box: fieldBoxStyle,
   input: { flex: 1, alignSelf: 'stretch', color: '#222831' },
 });

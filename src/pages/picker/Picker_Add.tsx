@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceSheet, showBottomSheet } from '../../commonWidget/BottomSheet';
 import { ButtonProgress } from '../../commonWidget/ButtonProgress';
-import { ClearableField } from '../../commonWidget/ClearableField';
+import { ClearableField, fieldBoxStyle } from '../../commonWidget/ClearableField';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { usePageWork } from '../../commonWidget/usePageWork';
 import { config } from '../../config';
@@ -177,14 +177,7 @@ export function Picker_Add({ arguments: args }: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   form: { padding: 16, gap: 16 },
-  box: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    paddingHorizontal: 12,
-  },
+  box: fieldBoxStyle,
   boxText: { flex: 1, fontSize: 15, color: '#222831' },
   placeholder: { color: colors.grey },
   confirm: {

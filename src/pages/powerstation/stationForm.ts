@@ -87,6 +87,19 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
+/** The members both bodies end with, in this order. */
+function contactAndEconomics(form: StationForm, operator: string | null): PostParams {
+  return {
+    Contact: sent(form.contact),
+    Phone: sent(form.cellPhone),
+    Operator: operator,
+    ElectricityGain: sent(form.price),
+    Currency: sent(form.currency),
+    TimeZone: sent(form.timeZone),
+    TotalCost: sent(form.cost),
+  };
+}
+
 export function createStationBody(form: StationForm, guid: string, now: Date, operator: string | null): PostParams {
   return {
     PowerStationGuid: guid,
@@ -99,13 +112,7 @@ export function createStationBody(form: StationForm, guid: string, now: Date, op
     LocationLatitude: sent(form.latitude),
     InstalledCapacity: sent(form.volume),
     Location: sent(form.location),
-    Contact: sent(form.contact),
-    Phone: sent(form.cellPhone),
-    Operator: operator,
-    ElectricityGain: sent(form.price),
-    Currency: sent(form.currency),
-    TimeZone: sent(form.timeZone),
-    TotalCost: sent(form.cost),
+    ...contactAndEconomics(form, operator),
   };
 }
 
@@ -121,13 +128,7 @@ export function updateStationBody(form: StationForm, record: StationData, operat
     Location: sent(form.location),
     LocationLatitude: sent(form.latitude),
     LocationLongitude: sent(form.longitude),
-    Contact: sent(form.contact),
-    Phone: sent(form.cellPhone),
-    Operator: operator,
-    ElectricityGain: sent(form.price),
-    Currency: sent(form.currency),
-    TimeZone: sent(form.timeZone),
-    TotalCost: sent(form.cost),
+    ...contactAndEconomics(form, operator),
   };
 }
 
