@@ -10,6 +10,8 @@ export interface BackendSettings {
   demoPassword: string;
   /** Where the app opens the terms and privacy pages; only used for the start-up banner. */
   siteUrl: string;
+  /** Key the app's geocoding requests must carry, as the map vendor's web service asks. */
+  geocoderKey: string;
 }
 
 const projectRoot = join(__dirname, '..');
@@ -23,6 +25,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     demoUser: env.DEMO_USER ?? '',
     demoPassword: env.DEMO_PASSWORD ?? '',
     siteUrl: env.EXPO_PUBLIC_SITE_URL ?? '',
+    geocoderKey: env.EXPO_PUBLIC_GEOCODER_KEY ?? '',
   };
 }
 

@@ -579,6 +579,15 @@ const pictures: Record<string, () => Picture> = {
       .paint(outline(circle(50, 50, 38), 9), GREY)
       .paint(segment(50, 50, 50, 26, 8), GREY)
       .paint(segment(50, 50, 68, 58, 8), GREY),
+  'imgs/collector_480x480.png': () =>
+    new Picture(480, 480)
+      .paint(rect(2, 2, 96, 96, 20), hex('#E0F7FA'))
+      .paint(rect(22, 44, 56, 36, 6), ACCENT)
+      .paint(segment(36, 44, 28, 18, 4), ACCENT)
+      .paint(arc(28, 18, 10, -Math.PI * 0.85, -Math.PI * 0.15, 3), ACCENT)
+      .paint(circle(36, 62, 5), WHITE)
+      .paint(circle(50, 62, 5), WHITE)
+      .paint(circle(64, 62, 5), WHITE),
   'imgs/station_480x480.png': () =>
     brandMark(YELLOW, ACCENT)(new Picture(480, 480).paint(rect(2, 2, 96, 96, 20), hex('#E0F7FA'))),
   'imgs/energy_monthView.png': () => bars(ACCENT, [30, 52, 40, 66]),

@@ -39,6 +39,7 @@ if (!skipExport) {
   exportWeb(e2eBuildDir, {
     EXPO_PUBLIC_BACKEND_URL: e2eBackendUrl,
     EXPO_PUBLIC_SITE_URL: `${e2eBackendUrl}/site`,
+    EXPO_PUBLIC_GEOCODER_URL: `${e2eBackendUrl}/geo`,
   });
 }
 

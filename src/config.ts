@@ -10,6 +10,9 @@ export interface AppConfig {
   mapKeyIos: string;
   shareAppId: string;
   siteUrl: string;
+  /** The map vendor's web service for input tips and geocoding: base address and key. */
+  geocoderUrl: string;
+  geocoderKey: string;
 }
 
 function trimTrailingSlash(url: string): string {
@@ -25,6 +28,8 @@ export function readConfig(): AppConfig {
     mapKeyIos: process.env.EXPO_PUBLIC_MAP_KEY_IOS ?? '',
     shareAppId: process.env.EXPO_PUBLIC_SHARE_APP_ID ?? '',
     siteUrl: trimTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL ?? ''),
+    geocoderUrl: trimTrailingSlash(process.env.EXPO_PUBLIC_GEOCODER_URL ?? ''),
+    geocoderKey: process.env.EXPO_PUBLIC_GEOCODER_KEY ?? '',
   };
 }
 
@@ -50,5 +55,11 @@ export const config = {
   },
   get siteUrl(): string {
     return readConfig().siteUrl;
+  },
+  get geocoderUrl(): string {
+    return readConfig().geocoderUrl;
+  },
+  get geocoderKey(): string {
+    return readConfig().geocoderKey;
   },
 };

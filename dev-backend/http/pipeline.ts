@@ -172,8 +172,7 @@ function assessRouteRequest(
   const dtOk = carriesSigningMark(items);
   if (method === 'GET') {
     ({ params, paramOrder } = itemsToParams(items));
-    signatureOk =
-      dtOk && parsed.ok && token !== undefined && signaturesMatch(expectedGetSignature(token, items), sign);
+    signatureOk = dtOk && parsed.ok && token !== undefined && signaturesMatch(expectedGetSignature(token, items), sign);
   } else {
     signatureOk = dtOk && token !== undefined && signaturesMatch(expectedPostSignature(token, rawBody), sign);
     const body = parseJsonObject(rawBody);
@@ -207,6 +206,31 @@ function parseJsonObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+function assessOpenRequest(
+  state: BackendState,
+  routes: RouteTable,
+  method: string,
+  path: string,
+  rawQuery: string,
+): Assessment | null {
+  const route = routes.findOpen(path);
+  if (!route) return null;
+  const parsed = parseRawQuery(rawQuery);
+  const query: Record<string, string> = {};
+  for (const item of parsed.ok ? parsed.items : []) query[item.key] = item.value;
+  const { params, paramOrder } = itemsToParams(parsed.ok ? parsed.items : []);
+  if (method !== 'GET') {
+    return { params, paramOrder, signatureOk: null, outcome: 'wrongMethod', reply: () => json(405, {}) };
+  }
+  return {
+    params,
+    paramOrder,
+    signatureOk: null,
+    outcome: 'ok',
+    reply: () => json(200, route.handle({ state, query })),
+  };
 }
 
 function assessStaticRequest(state: BackendState, method: string, path: string): Assessment | null {
@@ -282,7 +306,8 @@ export function createRequestListener(
     const assessment =
       path.toLowerCase() === TOKEN_PATH
         ? assessTokenRequest(state, rawQuery)
-        : (assessStaticRequest(state, method, path) ??
+        : (assessOpenRequest(state, routes, method, path, rawQuery) ??
+          assessStaticRequest(state, method, path) ??
           assessRouteRequest(
             state,
             routes,

@@ -21,18 +21,36 @@ export interface RouteDefinition {
   unsigned?: boolean;
 }
 
+/** What an open route sees: the query items (last value per key), unsigned. */
+export interface OpenRouteContext {
+  state: BackendState;
+  query: Readonly<Record<string, string>>;
+}
+
+/**
+ * A GET outside the backend's protocol (no token, no signature, no envelope): the map vendor's
+ * web service, which the stand-in answers too so nothing leaves this machine.
+ */
+export interface OpenRouteDefinition {
+  path: string;
+  handle: (context: OpenRouteContext) => unknown;
+}
+
 /** One subsystem's endpoints; `routes/index.ts` lists the modules the stand-in serves. */
 export interface RouteModule {
   name: string;
   routes: readonly RouteDefinition[];
+  openRoutes?: readonly OpenRouteDefinition[];
 }
 
 /** Paths match without regard to letter case, as the backend's do. */
 export class RouteTable {
   private byPath = new Map<string, RouteDefinition>();
+  private openByPath = new Map<string, OpenRouteDefinition>();
 
   constructor(modules: readonly RouteModule[]) {
     for (const module of modules) {
+      for (const route of module.openRoutes ?? []) this.openByPath.set(route.path.toLowerCase(), route);
       for (const route of module.routes) {
         const key = route.path.toLowerCase();
         if (this.byPath.has(key)) throw new Error(`route ${route.path} is registered twice`);
@@ -43,6 +61,10 @@ export class RouteTable {
 
   find(path: string): RouteDefinition | undefined {
     return this.byPath.get(path.toLowerCase());
+  }
+
+  findOpen(path: string): OpenRouteDefinition | undefined {
+    return this.openByPath.get(path.toLowerCase());
   }
 
   paths(): string[] {

@@ -4,6 +4,7 @@ import { devicePageRoutes } from './devicePages';
 import { deviceRoutes } from './devices';
 import { eventRoutes } from './events';
 import { inverterMeterRoutes } from './inverterMeter';
+import { provisioningRoutes } from './provisioning';
 import { shellRoutes } from './shell';
 import { stationDetailRoutes } from './stationDetails';
 import { stationRoutes } from './stations';
@@ -18,4 +19,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   inverterMeterRoutes,
   devicePageRoutes,
   eventRoutes,
+  provisioningRoutes,
 ];

@@ -15,15 +15,18 @@ export interface TitleBarProps {
   showBack?: boolean;
   /** White unless the page asks otherwise (the mine page writes its title in the accent colour). */
   titleColor?: string;
+  /** `light`: a white bar with a dark-grey back arrow and a black title. */
+  tone?: 'dark' | 'light';
 }
 
 /** The dark title bar that every page brings with it. */
-export function TitleBar({ title, leading, actions, onBack, showBack, titleColor }: TitleBarProps) {
+export function TitleBar({ title, leading, actions, onBack, showBack, titleColor, tone = 'dark' }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const lang = useLang();
   const backShown = showBack ?? canPop();
+  const light = tone === 'light';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
+    <View style={[styles.bar, light ? styles.lightBar : null, { paddingTop: insets.top }]} testID="title-bar">
       <View style={styles.row}>
         <View style={styles.side}>
           {leading ??
@@ -36,12 +39,16 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
                 hitSlop={10}
                 style={styles.back}
               >
-                <Text style={styles.backMark}>‹</Text>
+                <Text style={[styles.backMark, light ? styles.lightBack : null]}>‹</Text>
               </Pressable>
             ) : null)}
         </View>
         <Text
-          style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
+          style={[
+            styles.title,
+            light ? styles.lightTitle : null,
+            titleColor === undefined ? null : { color: titleColor },
+          ]}
           // Large system text shrinks, then wraps to a second line, rather than losing characters.
           numberOfLines={2}
           adjustsFontSizeToFit
@@ -59,6 +66,13 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark },
+  lightBar: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  lightBack: { color: '#616161' },
+  lightTitle: { color: '#000000' },
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },

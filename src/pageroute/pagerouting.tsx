@@ -20,9 +20,16 @@ import { WeatherStation_Details } from '../pages/device/weather/WeatherStation_D
 import { Deal_Report } from '../pages/event/Deal_Report';
 import { Event_Deal } from '../pages/event/Event_Deal';
 import { Event_List } from '../pages/event/Event_List';
+import { Picker_Add } from '../pages/picker/Picker_Add';
+import { QRcode_Scanner_V3 } from '../pages/picker/QRcode_Scanner_V3';
+import { Station_Select } from '../pages/picker/Station_Select';
+import { Modify } from '../pages/powerstation/Modify';
+import { Position_Picker } from '../pages/powerstation/Position_Picker';
+import { Powerstation } from '../pages/powerstation/Powerstation';
 import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
+import { PowerStationEdit } from '../pages/powerstation/PowerStationEdit';
 import type { PageComponent } from './pageProps';
 import { pendingPage } from './PendingPage';
 import type { RouteArguments, RouteName } from './routeNames';
@@ -37,17 +44,17 @@ const routeTable: Record<RouteName, PageComponent> = {
   login_new: Login_New,
   login_forgot: Login_Forgot,
   indexController: IndexController,
-  powerstation: pendingPage('Powerstation'),
-  powerstation_edit: pendingPage('PowerStationEdit'),
-  powerstation_modify_name: pendingPage('Modify'),
-  picker_add: pendingPage('Picker_Add'),
-  station_select: pendingPage('Station_Select'),
+  powerstation: Powerstation,
+  powerstation_edit: PowerStationEdit,
+  powerstation_modify_name: Modify,
+  picker_add: Picker_Add,
+  station_select: Station_Select,
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
   powerstationDetails: Powerstation_Details_V2,
-  position_picker: pendingPage('Position_Picker'),
-  qrcode_scan: pendingPage('QRcode_Scanner_V3'),
+  position_picker: Position_Picker,
+  qrcode_scan: QRcode_Scanner_V3,
   login: Login_Home,
   device_list: Device_Page,
   picker_details: Picker_Details,

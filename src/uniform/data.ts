@@ -94,7 +94,8 @@ export function resetStore(): void {
   store.currency_Map = null;
 }
 
-function tableOf(schema: string): CodeEntry[] {
+/** The code table a schema names, empty before it is loaded. */
+export function tableOf(schema: string): CodeEntry[] {
   switch (schema) {
     case 'power_station_type':
       return store.type_Map ?? [];

@@ -48,6 +48,7 @@ export function MapCanvas({
   initialCenter,
   onMapCreated,
   onMarkerTap,
+  onMapTap,
   testID = 'map-view',
   bindWheel,
 }: MapCanvasProps) {
@@ -84,6 +85,8 @@ export function MapCanvas({
       getCenter: () => cameraRef.current.center,
       zoomIn: () => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom + 1) }),
       zoomOut: () => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom - 1) }),
+      setZoom: (zoom) => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(zoom) }),
+      setCenter: (center) => moveCameraRef.current({ ...cameraRef.current, center }),
       release() {
         released.current = true;
       },
@@ -117,12 +120,35 @@ export function MapCanvas({
     };
   }, [showOwnPosition]);
 
+  const mapTapRef = useRef(onMapTap);
+  mapTapRef.current = onMapTap;
+  const hostRef = useRef<View>(null);
+
   const panResponder = useMemo(() => {
     let start: Camera = cameraRef.current;
     let startDistance: number | null = null;
+    let touchCount = 0;
     return PanResponder.create({
+      // Taps on the map are taken only by a page that listens for them; markers answer first.
+      onStartShouldSetPanResponder: () => mapTapRef.current !== undefined,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 4 || Math.abs(gesture.dy) > 4,
+      onPanResponderStart: (event) => {
+        touchCount = Math.max(touchCount, event.nativeEvent.touches.length);
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const pinched = touchCount > 1;
+        touchCount = 0;
+        const report = mapTapRef.current;
+        if (report === undefined || pinched || Math.abs(gesture.dx) > 4 || Math.abs(gesture.dy) > 4) return;
+        // The tap's page position, made relative to the canvas, then taken off the plane.
+        hostRef.current?.measure((_x, _y, _width, _height, pageX, pageY) => {
+          if (released.current) return;
+          const { center, zoom } = cameraRef.current;
+          report(fromScreen({ x: gesture.x0 - pageX, y: gesture.y0 - pageY }, center, zoom, sizeRef.current));
+        });
+      },
       onPanResponderGrant: (event) => {
+        touchCount = event.nativeEvent.touches.length;
         start = cameraRef.current;
         startDistance = touchDistance(event);
       },
@@ -143,7 +169,6 @@ export function MapCanvas({
     });
   }, []);
 
-  const hostRef = useRef<View>(null);
   useEffect(() => {
     if (bindWheel === undefined) return undefined;
     return bindWheel(hostRef.current, (deltaY) => {

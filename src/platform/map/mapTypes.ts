@@ -17,6 +17,10 @@ export interface MapController {
   getCenter(): LatLng;
   zoomIn(): void;
   zoomOut(): void;
+  /** Sets the zoom level, kept between `minZoom` and `maxZoom`; the centre stays. */
+  setZoom(zoom: number): void;
+  /** Moves the centre; the zoom stays. */
+  setCenter(center: LatLng): void;
   /** Frees the view's resources; the controller does nothing afterwards. */
   release(): void;
 }
@@ -34,6 +38,8 @@ export interface MapViewProps {
   /** Reported once, when the map is laid out and ready. */
   onMapCreated?: (controller: MapController) => void;
   onMarkerTap?: (marker: MapMarker) => void;
+  /** A tap on the map itself (not on a marker), with the point under the finger. */
+  onMapTap?: (point: LatLng) => void;
   testID?: string;
 }
 
