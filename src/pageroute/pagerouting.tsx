@@ -31,7 +31,6 @@ import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import { PowerStationEdit } from '../pages/powerstation/PowerStationEdit';
 import type { PageComponent } from './pageProps';
-import { pendingPage } from './PendingPage';
 import type { RouteArguments, RouteName } from './routeNames';
 
 export interface RouteEntry {
