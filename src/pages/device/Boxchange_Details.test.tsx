@@ -247,14 +247,16 @@ describe('transformer page', () => {
     replyTo = (request) => (request.path === livePath ? stuck.reply : defaultReply(request));
     await settle(60_000);
     await settle(60_000);
+    // The stuck request ran out of time; its error box waits, and the ticks wait with it.
     expect(paths()).toHaveLength(5);
-    stuck.release(liveBody({ Status: 'ready' }));
-    await settle();
-    expect(paths()).toHaveLength(6);
+    expect(screen.getByTestId('net-error')).toBeTruthy();
     replyTo = defaultReply;
+    await act(async () => fireEvent.press(screen.getByTestId('net-error-retry')));
+    await settle();
+    expect(paths()).toEqual([livePath, curvePath, livePath, curvePath, livePath, livePath, curvePath]);
     await act(async () => navigationRef.goBack());
     await settle(180_000);
-    expect(paths()).toHaveLength(6);
+    expect(paths()).toHaveLength(7);
   });
 });
 

@@ -212,23 +212,24 @@ describe('Inverter_Details', () => {
     await settle(20);
     expect(sent).toHaveLength(4);
 
-    let release: (body: string) => void = () => undefined;
-    replyTo = (request) =>
-      request.path === realTimePath ? new Promise<string>((resolve) => (release = resolve)) : countBody(0);
+    replyTo = (request) => (request.path === realTimePath ? new Promise<string>(() => undefined) : countBody(0));
     await settle(inverterReloadPeriodMs);
     expect(sent).toHaveLength(5);
     await settle(2 * inverterReloadPeriodMs);
+    // The stuck request ran out of time; its error box waits, and the ticks wait with it.
     expect(sent).toHaveLength(5);
+    expect(screen.getByTestId('net-error')).toBeTruthy();
+    replyTo = (request) => (request.path === realTimePath ? liveBody(liveRow) : countBody(0));
     await act(async () => {
-      release(liveBody(liveRow));
+      fireEvent.press(screen.getByTestId('net-error-retry'));
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(sent).toHaveLength(6);
+    expect(sent.map((request) => request.path).slice(4)).toEqual([realTimePath, realTimePath, sent[1].path]);
 
     unmount();
     expect(jest.getTimerCount()).toBe(bare);
     await settle(3 * inverterReloadPeriodMs);
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(7);
   });
 
   it('drops answers that arrive after the page closed', async () => {

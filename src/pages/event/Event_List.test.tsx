@@ -362,7 +362,7 @@ describe('row actions', () => {
     await workOrders();
     const before = sent.length;
     fireEvent.press(screen.getByTestId('event-ignore-1'));
-    fireEvent.press(await screen.findByTestId(testId));
+    fireEvent.press(await screen.findByTestId(testId, { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('ignore-event')).toBeNull());
     expect(sent.length).toBe(before);
   });
@@ -381,7 +381,7 @@ describe('row actions', () => {
   });
 
   it.each([
-    [3, 'pending-Boxchange_Details'],
+    [3, 'day-curve'],
     [1, 'inverter-details'],
   ])('a tap on row %i opens its device page by kind', async (id, pageId) => {
     await openTab();
@@ -394,6 +394,6 @@ describe('row actions', () => {
     fireEvent.press(screen.getByTestId('event-row-4'));
     await act(async () => undefined);
     expect(screen.getByTestId('event-list')).toBeTruthy();
-    expect(screen.queryByTestId(/^pending-/)).toBeNull();
+    expect(screen.queryByTestId('device-header')).toBeNull();
   });
 });

@@ -1,13 +1,5 @@
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spinner } from '../../commonWidget/Spinner';
 import { SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';

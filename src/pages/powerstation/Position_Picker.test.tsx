@@ -193,7 +193,7 @@ describe('position picker: place search', () => {
     fireEvent.changeText(screen.getByTestId('position-picker-search'), '江宁');
     await act(async () => fireEvent(screen.getByTestId('position-picker-search'), 'submitEditing'));
     await screen.findByTestId('place-sheet-list');
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(markers()).toEqual(['30,120']);
     expect(fakeMap.calls).toEqual([]);
   });

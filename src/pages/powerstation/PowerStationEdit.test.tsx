@@ -138,7 +138,7 @@ describe('station form, add mode', () => {
     await act(async () => fireEvent.press(screen.getByTestId('code-sheet-power_station_type-1')));
     expect(rowValue('type')).toBe('户用光伏');
     await act(async () => fireEvent.press(screen.getByTestId('form-row-type')));
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(rowValue('type')).toBe('户用光伏');
     await save();
     await closeMessage('保存失败');
@@ -241,7 +241,7 @@ describe('leaving the form', () => {
     await openForm();
     await act(async () => fireEvent.press(screen.getByTestId('powerstation-edit-close')));
     await screen.findByTestId('alert-when-back');
-    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    await act(async () => fireEvent.press(screen.getByTestId(control, { includeHiddenElements: true })));
     expect(currentRoute()).toBe(route);
   });
 

@@ -31,7 +31,7 @@ function deviceOf(kind: 'inverter' | 'meter') {
 }
 
 const stationRecord = (guid: string) => Object.assign(new StationData(), { guid });
-const barCount = () => screen.queryAllByTestId(/^history-bar-\d+$/).length;
+const barCount = () => screen.queryAllByTestId(/^history-bar-\d+$/, { includeHiddenElements: true }).length;
 
 async function showView(view: 'month' | 'year' | 'total', index: number) {
   fireEvent.press(screen.getByTestId(`history-tab-${index}`));

@@ -2,7 +2,7 @@
  * What the one-day device curve decides: the day window it asks for, the day steps, the points
  * built from the minute rows, the axis and the tooltip texts. No drawing here.
  */
-import { isJsonObject, type JsonObject,resultList } from '../../../uniform/answer';
+import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
 import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
 import { parseIsoDateTime } from '../../powerstation/isoDateTime';

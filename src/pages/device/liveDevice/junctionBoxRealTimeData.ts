@@ -15,7 +15,6 @@ export interface JunctionBox_RealTimeData extends RealTimeIdentity {
   boardId: string | null;
 }
 
-
 export function readJunctionBoxRow(row: RowReading): JunctionBox_RealTimeData {
   return {
     ...readRealTimeIdentity(row),

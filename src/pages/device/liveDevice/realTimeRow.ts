@@ -86,7 +86,12 @@ export interface RealTimeIdentity {
 export type RowReading = Pick<RowReader, 'text' | 'integer' | 'anyAsText' | 'texts'>;
 
 /** Reads every member as absent: the empty record a page starts with. */
-export const readsNothing: RowReading = { text: () => null, integer: () => null, anyAsText: () => null, texts: () => [] };
+export const readsNothing: RowReading = {
+  text: () => null,
+  integer: () => null,
+  anyAsText: () => null,
+  texts: () => [],
+};
 
 export function readRealTimeIdentity(row: RowReading): RealTimeIdentity {
   return {

@@ -27,7 +27,11 @@ export function Picker_Details({ arguments: args }: PageProps) {
     <DevicePageFrame
       titleKey="collector"
       deviceData={deviceData}
-      header={() => ({ ...deviceHeaderTexts(deviceData, text, 'collector'), picture: collectorPicture, footerSize: 10 })}
+      header={() => ({
+        ...deviceHeaderTexts(deviceData, text, 'collector'),
+        picture: collectorPicture,
+        footerSize: 10,
+      })}
       beforeBody={<DeviceTabBar labels={[text('realTime'), text('subDevicesNumber')]} chosen={tab} onChoose={setTab} />}
       testID="picker-details"
     >
