@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLang } from '../lang_loader';
 import { canPop, pop } from '../pageroute/navigator';
 import { colors } from '../theme';
 
@@ -19,6 +20,7 @@ export interface TitleBarProps {
 /** The dark title bar that every page brings with it. */
 export function TitleBar({ title, leading, actions, onBack, showBack, titleColor }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const lang = useLang();
   const backShown = showBack ?? canPop();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
@@ -28,7 +30,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
             (backShown ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="back"
+                accessibilityLabel={lang.get('back') ?? ''}
                 testID="title-bar-back"
                 onPress={onBack ?? (() => pop())}
                 hitSlop={10}
@@ -40,7 +42,10 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
         </View>
         <Text
           style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
-          numberOfLines={1}
+          // Large system text shrinks, then wraps to a second line, rather than losing characters.
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
           accessibilityRole="header"
           testID="title-bar-title"
         >
@@ -54,7 +59,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '500', textAlign: 'center' },
