@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
@@ -192,7 +192,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
           </ScrollView>
         ) : isLoading ? (
           <View style={styles.noData} testID="devices-loading">
-            <ActivityIndicator color={colors.accent} />
+            <Spinner color={colors.accent} />
           </View>
         ) : (
           <FlatList
