@@ -169,7 +169,7 @@ export async function showStationActions(page: PageHandle, lang: LangLoader, sta
   const entries = stationEntries(lang, station);
   const chosen = await page.showDialog<SheetEntry>(
     (close) => <ActionBand entries={entries} choose={(entry) => close(entry)} dismiss={() => close()} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, placement: 'bottom' },
   );
   chosen?.open?.();
 }
@@ -220,10 +220,6 @@ function ActionBand({
 
 const styles = StyleSheet.create({
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 100,
     backgroundColor: '#E0E0E0',
     flexDirection: 'row',
