@@ -31,6 +31,7 @@ function deviceOf(kind: 'inverter' | 'meter') {
 }
 
 const stationRecord = (guid: string) => Object.assign(new StationData(), { guid });
+// The bars' touch areas are hidden from readers, who hear the chart's summary instead.
 const barCount = () => screen.queryAllByTestId(/^history-bar-\d+$/, { includeHiddenElements: true }).length;
 
 async function showView(view: 'month' | 'year' | 'total', index: number) {

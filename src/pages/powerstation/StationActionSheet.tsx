@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { MsgDialog, showMsgDialog } from '../../dialog/MsgDialog';
 import type { LangLoader } from '../../lang_loader';
@@ -68,33 +69,34 @@ export function makeDeviceRemoval(lang: LangLoader): DeviceRemoval {
       />
     ));
     if (confirmed !== true) return;
-    // A progress mark stays over the removal page until the answer is in.
-    let closeProgress: (() => void) | undefined;
-    void context.showDialog<void>(
-      (close) => {
-        closeProgress = () => close();
-        return (
-          <View style={styles.progress} testID="remove-device-progress">
-            <ActivityIndicator color={colors.accent} />
-          </View>
-        );
-      },
-      { barrierDismissible: false },
-    );
-    let body: string;
-    try {
-      body = await NetRequest.postMethod(config.backendUrl + '/c_Device/DeleteDevice', context, {
-        DeviceGuid: device.deviceGuid,
-      });
-    } finally {
-      closeProgress?.();
-    }
+    const posting = NetRequest.postMethod(config.backendUrl + '/c_Device/DeleteDevice', context, {
+      DeviceGuid: device.deviceGuid,
+    });
+    void context.showDialog<void>((close) => <RemovalProgress until={posting} close={() => close()} />, {
+      barrierDismissible: false,
+    });
+    const body = await posting;
     debugLog(`删除设备：${body.length}`);
     const message = refusalMessage(body);
     if (message !== null && context.mounted) {
       await showMsgDialog(context, { title: lang.get('error') ?? '', context: message, autoClose: true });
     }
   };
+}
+
+/**
+ * A progress mark over the removal page until the answer is in. It closes itself from an effect, so
+ * an answer quicker than the dialog's first drawing still takes it away.
+ */
+function RemovalProgress({ until, close }: { until: Promise<unknown>; close: () => void }) {
+  useEffect(() => {
+    until.then(close, close);
+  }, [until, close]);
+  return (
+    <View style={styles.progress} testID="remove-device-progress">
+      <Spinner color={colors.accent} />
+    </View>
+  );
 }
 
 interface SheetEntry {
@@ -167,7 +169,7 @@ export async function showStationActions(page: PageHandle, lang: LangLoader, sta
   const entries = stationEntries(lang, station);
   const chosen = await page.showDialog<SheetEntry>(
     (close) => <ActionBand entries={entries} choose={(entry) => close(entry)} dismiss={() => close()} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, placement: 'bottom' },
   );
   chosen?.open?.();
 }
@@ -218,10 +220,6 @@ function ActionBand({
 
 const styles = StyleSheet.create({
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 100,
     backgroundColor: '#E0E0E0',
     flexDirection: 'row',
