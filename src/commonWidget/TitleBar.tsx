@@ -14,14 +14,16 @@ export interface TitleBarProps {
   showBack?: boolean;
   /** White unless the page asks otherwise (the mine page writes its title in the accent colour). */
   titleColor?: string;
+  /** A white bar with a dark back arrow and a thin shadow, for pages drawn on light headers. */
+  light?: boolean;
 }
 
 /** The dark title bar that every page brings with it. */
-export function TitleBar({ title, leading, actions, onBack, showBack, titleColor }: TitleBarProps) {
+export function TitleBar({ title, leading, actions, onBack, showBack, titleColor, light }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const backShown = showBack ?? canPop();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
+    <View style={[styles.bar, light ? styles.lightBar : null, { paddingTop: insets.top }]} testID="title-bar">
       <View style={styles.row}>
         <View style={styles.side}>
           {leading ??
@@ -34,7 +36,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
                 hitSlop={10}
                 style={styles.back}
               >
-                <Text style={styles.backMark}>‹</Text>
+                <Text style={[styles.backMark, light ? styles.lightBackMark : null]}>‹</Text>
               </Pressable>
             ) : null)}
         </View>
@@ -54,10 +56,12 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark },
+  lightBar: { backgroundColor: colors.white, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)', zIndex: 1 },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '500', textAlign: 'center' },
   back: { paddingHorizontal: 8 },
   backMark: { color: colors.white, fontSize: 32, lineHeight: 34 },
+  lightBackMark: { color: '#424242' },
 });
