@@ -15,3 +15,5 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { ...props, testID: 'webview-mock' });
   return { __esModule: true, WebView, default: WebView };
 });
+// The map vendor's native module cannot load here: a recording stand-in takes its place.
+jest.mock('expo-gaode-map', () => require('./src/testing/fakeMapModule').fakeMapModuleExports());

@@ -1,3 +1,4 @@
+import { MAX_FAULT_DELAY_MS } from './http/faults';
 import { type Harness, rawRequest, resultRows, signIn, startTestBackend } from './testClient';
 
 let harness: Harness;
@@ -43,6 +44,11 @@ describe('fault injection', () => {
     const answer = await ask();
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     expect(answer.json.isError).toBe(false);
+  });
+
+  it('clamps a delay beyond what a timer holds', async () => {
+    const armed = await harness.client.control('POST', 'faults', { path: codeValue, kind: 'delay', delayMs: 2 ** 40 });
+    expect((armed.json.armed as { delayMs: number }).delayMs).toBe(MAX_FAULT_DELAY_MS);
   });
 
   it('drops the connection without an answer', async () => {

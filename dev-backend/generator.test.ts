@@ -35,6 +35,11 @@ describe('portfolio generator', () => {
     }
   });
 
+  it('lets two stations share a name, as the demo portfolio does', () => {
+    const names = createBackendState({ now: () => FIXED_NOW }).portfolio.stations.map((s) => s.name);
+    expect(new Set(names).size).toBeLessThan(names.length);
+  });
+
   it('seeds thousands of stations for benchmarks', () => {
     expect(generatePortfolio({ ...options, stationCount: 3000 }).stations).toHaveLength(3000);
   });

@@ -1,6 +1,9 @@
+import { request } from 'node:http';
+
 import fc from 'fast-check';
 import { md5 } from 'js-md5';
 
+import { MAX_BODY_BYTES } from './http/pipeline';
 import { parseRawQuery, signatureBody } from './http/protocol';
 import { type Harness, type ParamEntries, rawRequest, signedQuery, startTestBackend } from './testClient';
 
@@ -92,6 +95,17 @@ describe('signed GET', () => {
     for (const [key, value] of entries) expect(logged.params[key]).toBe(value ?? 'null');
   });
 
+  it('sorts the raw items before lower-casing them', async () => {
+    // Raw, "AB=1" sorts before "Aa=2"; lower-cased, "aa=2" would come first.
+    const { token } = harness.client;
+    const rawOrder = md5(`${token}_dt=50ab=1aa=2`);
+    const lowerOrder = md5(`${token}_dt=50aa=2ab=1`);
+    const ask = (sign: string) =>
+      rawRequest(harness.backend.url, 'GET', `${codeValue}?_dt=50&Aa=2&AB=1&token=${token}&sign=${sign}`);
+    expect((await ask(rawOrder)).status).toBe(200);
+    expect((await ask(lowerOrder)).status).toBe(403);
+  });
+
   it('reads a raw "+" as a plus, not a blank', async () => {
     const { token } = harness.client;
     const sign = md5(`${token}_dt=50phone=+86`);
@@ -110,6 +124,9 @@ describe('signed GET', () => {
     ['no signature', (q) => q.replace(/&sign=[0-9a-f]+/, '')],
     ['an added parameter', (q) => `${q}&Extra=1`],
     ['broken percent-encoding', (q) => `${q}&Bad=%E4%B8`],
+    ['no _dt', (q) => q.replace('_dt=50&', '')],
+    ['another _dt', (q) => q.replace('_dt=50&', '_dt=51&')],
+    ['a second, other _dt', (q) => `_dt=1&${q}`],
   ])('refuses %s with 403 and isError', async (_case, tamper) => {
     const query = tamper(signedQuery(harness.client.token, [['CodeSchema', 'currency']]));
     const answer = await rawRequest(harness.backend.url, 'GET', `${codeValue}?${query}`);
@@ -142,6 +159,69 @@ describe('signed POST', () => {
     );
     expect(answer.status).toBe(403);
     expect(JSON.parse(answer.text)).toMatchObject({ isError: true });
+  });
+});
+
+describe('signed POST needs _dt=50', () => {
+  it.each([
+    ['without it', ''],
+    ['with another value', '_dt=5&'],
+  ])('refuses a POST %s like a wrong signature', async (_case, mark) => {
+    const { token } = harness.client;
+    const body = JSON.stringify({ UserName: 'a', Password: 'b' });
+    const sign = md5(`${token}_dt=50${body}`);
+    const answer = await rawRequest(
+      harness.backend.url,
+      'POST',
+      `/c_User/Login?${mark}token=${token}&sign=${sign}`,
+      body,
+    );
+    expect(answer.status).toBe(403);
+    expect(harness.backend.state.log.list()[0]).toMatchObject({ signatureOk: false, outcome: 'badSignature' });
+  });
+});
+
+/** Sends a body of `size` bytes, as one declared length or in chunks, and takes the status. */
+function postLarge(size: number, declared: boolean): Promise<number> {
+  const url = new URL(harness.backend.url);
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = declared ? { 'content-length': String(size) } : {};
+    const req = request({ host: url.hostname, port: url.port, method: 'POST', path: '/c_User/Login', headers });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // Once the stand-in has answered it stops reading: the rest of the upload may fail to go out.
+    req.on('error', (error) => setTimeout(() => reject(error), 1000));
+    const chunk = Buffer.alloc(1024 * 1024, 'x');
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < size) {
+        const part = chunk.subarray(0, Math.min(chunk.length, size - sent));
+        sent += part.length;
+        if (!req.write(part)) {
+          req.once('drain', pump);
+          return;
+        }
+      }
+      req.end();
+    };
+    pump();
+  });
+}
+
+describe('request body limit', () => {
+  it.each([
+    ['a declared length', true],
+    ['a chunked upload', false],
+  ])('answers 413 to a body above the limit sent with %s, and goes on serving', async (_case, declared) => {
+    expect(await postLarge(MAX_BODY_BYTES + 1, declared)).toBe(413);
+    expect((await harness.client.get(codeValue, [['CodeSchema', 'currency']])).status).toBe(200);
+  });
+
+  it('reads a body at the limit (unsigned, so the token check answers it)', async () => {
+    expect(await postLarge(MAX_BODY_BYTES, true)).toBe(200);
+    expect(harness.backend.state.log.list()[0].outcome).toBe('tokenInvalid');
   });
 });
 

@@ -100,6 +100,20 @@ describe('account pages', () => {
     assert.ok((await byTestId(page, 'login-password').inputValue()) === password, 'remembered password filled');
     await saveScreenshot(page, 'account-9-signed-out');
 
+    // The eye shows the remembered password too, and it edits like any other: one backspace, one character.
+    const field = byTestId(page, 'login-password');
+    const fieldType = () => field.evaluate((input) => (input as HTMLInputElement).type);
+    assert.equal(await fieldType(), 'password');
+    await byTestId(page, 'login-eye').click();
+    assert.equal(await fieldType(), 'text');
+    await saveScreenshot(page, 'account-9b-remembered-password-shown');
+    await field.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    assert.equal(await field.inputValue(), password.slice(0, -1));
+    await byTestId(page, 'login-eye').click();
+    assert.equal(await fieldType(), 'password');
+
     // As a user would: empty the remembered password, then type the new one.
     await byTestId(page, 'login-password').fill('');
     await byTestId(page, 'login-password').fill(newPassword);
@@ -116,6 +130,13 @@ describe('account pages', () => {
     await byTestId(page, 'update-unsupported').waitFor({ timeout });
     assert.equal(await byTestId(page, 'update-now').count(), 0);
     await saveScreenshot(page, 'account-11-new-version');
+    await byTestId(page, 'update-later').click();
+    await byTestId(page, 'new-version-dialog').waitFor({ state: 'detached', timeout });
+
+    // An older version is offered too: that is how the backend rolls a release back.
+    await control(running.stack, 'POST', 'app-version', { version: '0.9.0.0' });
+    await byTestId(page, 'mine-version').click();
+    await page.getByText('OrvelleV0.9.0.0版本发布了,立即更新？', { exact: true }).waitFor({ timeout });
     await byTestId(page, 'update-later').click();
     await byTestId(page, 'new-version-dialog').waitFor({ state: 'detached', timeout });
 

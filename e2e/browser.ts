@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
+
 /** Chromium from CHROMIUM_PATH, else the one on PATH. */
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -49,10 +51,15 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 
 export const screenshotDir = join(__dirname, '..', 'e2e-output');
 
+/**
+ * Saves what the user sees and checks it with axe-core: every page a walk looks at must have no
+ * critical or serious finding, so each new walk checks its pages too.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
+  await assertAccessible(page, name);
   return path;
 }
 

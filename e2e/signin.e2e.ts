@@ -39,13 +39,18 @@ describe('the way in', () => {
     await saveScreenshot(page, 'signin-2-login-page');
   });
 
-  it('shows the refusal for a wrong password and keeps the fields', async () => {
-    await submitSignIn(page, demoUser, 'not-the-password');
+  it('shows the refusal for a wrong password and keeps the fields; a double tap sends once', async () => {
+    await control(running.stack, 'DELETE', 'log');
+    await page.getByTestId('login-username').fill(demoUser);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').dblclick();
     await page.getByText('用户名或密码错误').waitFor({ timeout: 10_000 });
     assert.ok(await page.getByText('登录失败').isVisible());
     await saveScreenshot(page, 'signin-3-refused');
     await page.getByTestId('msg-dialog').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await page.getByTestId('login-username').inputValue(), demoUser);
+    const log = (await control(running.stack, 'GET', 'log')) as { requests: { path: string }[] };
+    assert.equal(log.requests.filter((request) => request.path.toLowerCase() === '/c_user/login').length, 1);
   });
 
   it('shows the network error for a failing sign-in and succeeds on retry', async () => {

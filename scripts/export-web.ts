@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -16,9 +17,16 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
     EXPO_NO_DEPENDENCY_VALIDATION: '1',
   };
   loadProjectEnv(root, env);
-  // The settings are inlined into the bundle; a bundler cache shared between builds for different
-  // backends can hand one build the other's address, so each output folder keeps its own cache.
-  const cacheDir = join(root, '.cache', `bundler-${basename(outDir)}`);
+  // The settings are inlined into the bundle, and the bundler's cache does not know them: a cache
+  // filled by a build for another backend hands this build that backend's address. So the cache
+  // belongs to one output folder and one set of settings.
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name] ?? ''}`)
+    .join('\n');
+  const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 12);
+  const cacheDir = join(root, '.cache', `bundler-${basename(outDir)}-${settingsKey}`);
   mkdirSync(cacheDir, { recursive: true });
   env.TMPDIR = cacheDir;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {

@@ -13,6 +13,7 @@ import { DocumentPage } from './home/DocumentPage';
 import { LangLoader, LangScope, MyLocalizations, resolveLocale } from './lang_loader';
 import { navigationRef, type ScreenParamList } from './pageroute/navigator';
 import { screenFor, tableScreenList } from './pageroute/RouteScreens';
+import { setDocumentLanguage } from './platform/documentLanguage';
 
 // Records and callbacks travel by reference in route params, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -48,13 +49,17 @@ export function Main() {
     };
   }, [locale]);
 
+  useEffect(() => {
+    if (loader !== null) setDocumentLanguage(loader.locale.languageCode === 'zh' ? 'zh-CN' : 'en');
+  }, [loader]);
+
   if (loader === null) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <LangScope loader={loader}>
           <DialogHostProvider>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '' }}>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => loader.get('appName') ?? '' }}>
               <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
                 {tableScreenList().map(({ name, component }) => (

@@ -2,6 +2,9 @@
 export type FaultKind = 'http500' | 'bodyOk' | 'bodyEmptyList' | 'token9004' | 'delay' | 'drop';
 export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'bodyOk', 'bodyEmptyList', 'token9004', 'delay', 'drop'];
 
+/** A delay beyond what a timer holds would fire at once; ten minutes outlasts every client time limit. */
+export const MAX_FAULT_DELAY_MS = 10 * 60 * 1000;
+
 export interface Fault {
   path: string;
   kind: FaultKind;
@@ -29,7 +32,7 @@ export class FaultPlan {
       path: request.path.toLowerCase(),
       kind: request.kind,
       remaining: Math.max(1, Math.floor(request.count ?? 1)),
-      delayMs: Math.max(0, Math.floor(request.delayMs ?? 0)),
+      delayMs: Math.min(MAX_FAULT_DELAY_MS, Math.max(0, Math.floor(request.delayMs ?? 0))),
     };
     this.faults.push(fault);
     return fault;

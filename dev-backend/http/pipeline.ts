@@ -5,6 +5,7 @@ import { handleControl } from './control';
 import { type Envelope, refusal, success, tokenInvalid } from './envelope';
 import type { Fault } from './faults';
 import {
+  carriesSigningMark,
   expectedGetSignature,
   expectedPostSignature,
   lastValueOf,
@@ -60,13 +61,37 @@ function setCorsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body read; a larger one is answered with 413 and never held whole. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+type BodyRead = { ok: true; bytes: Buffer } | { ok: false };
+
+function readBody(req: IncomingMessage): Promise<BodyRead> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.resolve({ ok: false });
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve({ ok: false });
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve({ ok: true, bytes: Buffer.concat(chunks) }));
     req.on('error', reject);
   });
+}
+
+function refuseLargeBody(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  send(res, envelope(refusal('请求内容过大'), 413));
+  // The rest of the body is not read: the connection ends with the answer.
+  res.on('finish', () => req.destroy());
 }
 
 function itemsToParams(items: readonly QueryItem[]): { params: Record<string, unknown>; paramOrder: string[] } {
@@ -129,11 +154,13 @@ function assessRouteRequest(
   let paramOrder: string[];
   let signatureOk: boolean;
   let bodyProblem = false;
+  const dtOk = carriesSigningMark(items);
   if (method === 'GET') {
     ({ params, paramOrder } = itemsToParams(items));
-    signatureOk = parsed.ok && token !== undefined && signaturesMatch(expectedGetSignature(token, items), sign);
+    signatureOk =
+      dtOk && parsed.ok && token !== undefined && signaturesMatch(expectedGetSignature(token, items), sign);
   } else {
-    signatureOk = token !== undefined && signaturesMatch(expectedPostSignature(token, rawBody), sign);
+    signatureOk = dtOk && token !== undefined && signaturesMatch(expectedPostSignature(token, rawBody), sign);
     const body = parseJsonObject(rawBody);
     bodyProblem = body === null;
     params = body ?? {};
@@ -221,7 +248,12 @@ export function createRequestListener(
       return;
     }
     const { path, rawQuery } = splitUrl(req.url ?? '/');
-    const rawBody = await readBody(req);
+    const body = await readBody(req);
+    if (!body.ok) {
+      refuseLargeBody(req, res);
+      return;
+    }
+    const rawBody = body.bytes.toString('utf8');
     const baseUrl = `http://${req.headers.host ?? '127.0.0.1'}`;
 
     if (path.startsWith(CONTROL_PREFIX)) {

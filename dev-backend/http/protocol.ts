@@ -60,6 +60,12 @@ export function expectedPostSignature(token: string, rawBody: string): string {
   return md5Hex(token + SIGNATURE_PREFIX + rawBody);
 }
 
+/** Every signed request carries "_dt=50", and no other `_dt`. */
+export function carriesSigningMark(items: readonly QueryItem[]): boolean {
+  const marks = items.filter((item) => item.key === '_dt');
+  return marks.length > 0 && marks.every((item) => item.value === '50');
+}
+
 export function signaturesMatch(expected: string, given: string | undefined): boolean {
   return given !== undefined && given.toLowerCase() === expected;
 }

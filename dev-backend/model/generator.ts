@@ -70,13 +70,6 @@ function inverterCountFor(scale: PlantScale, capacityKwp: number): number {
   return Math.min(16, Math.max(2, Math.ceil(capacityKwp / 3125)));
 }
 
-function uniqueName(base: string, taken: Set<string>): string {
-  let name = base;
-  for (let n = 2; taken.has(name); n++) name = `${base}${n}号`;
-  taken.add(name);
-  return name;
-}
-
 interface StationPlan {
   station: Station;
   scale: PlantScale;
@@ -88,7 +81,6 @@ function makeStation(
   status: StationStatus,
   owner: User,
   options: GeneratorOptions,
-  takenNames: Set<string>,
 ): StationPlan {
   const today = localDayNumber(options.now);
   const placeIndex = rng.int(0, PLACES.length - 1);
@@ -97,7 +89,8 @@ function makeStation(
   const scale = plantScale(rng);
   const capacityKwp = capacityFor(rng, scale);
   const englishIndex = Math.floor(index / 7);
-  const baseName =
+  // Names are not unique: two plants in one district may carry the same one.
+  const name =
     index % 7 === 3 && englishIndex < ENGLISH_STATION_NAMES.length
       ? ENGLISH_STATION_NAMES[englishIndex]
       : `${place.city.replace(/市$/, '')}${district}${rng.pick(STATION_NAME_SUFFIXES[scale])}`;
@@ -115,7 +108,7 @@ function makeStation(
     regionSeed: Math.floor(hashUnit(options.seed, placeIndex, 7) * 2 ** 31),
     powerStationId: String(10001 + index),
     stationNumber: `PS${pad(index + 1, 5)}`,
-    name: uniqueName(baseName, takenNames),
+    name,
     ownerGuid: owner.guid,
     status,
     province: place.province,
@@ -283,14 +276,13 @@ export function generatePortfolio(options: GeneratorOptions): Portfolio {
   const statuses = rng.shuffle(
     (Object.keys(counts) as StationStatus[]).flatMap((status) => Array<StationStatus>(counts[status]).fill(status)),
   );
-  const takenNames = new Set<string>();
   let eventId = 100_000;
   const nextId = (): number => ++eventId;
   const stations: Station[] = [];
   const devices: Device[] = [];
   const events: AlarmEvent[] = [];
   statuses.forEach((status, index) => {
-    const plan = makeStation(rng, index, status, owner, options, takenNames);
+    const plan = makeStation(rng, index, status, owner, options);
     const own = makeDevices(rng, plan, index);
     stations.push(plan.station);
     devices.push(...own);

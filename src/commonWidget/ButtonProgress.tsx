@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native';
+import { Spinner } from './Spinner';
 
 /** The small spinner a button shows beside its text while the work it started is running. */
 export function ButtonProgress({
@@ -11,5 +11,5 @@ export function ButtonProgress({
   testID?: string;
 }) {
   if (!busy) return null;
-  return <ActivityIndicator size="small" color={color} style={{ marginLeft: 8 }} testID={testID} />;
+  return <Spinner size="small" color={color} style={{ marginLeft: 8 }} testID={testID} />;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLang } from '../lang_loader';
 import { canPop, pop } from '../pageroute/navigator';
 import { colors } from '../theme';
 
@@ -21,6 +22,7 @@ export interface TitleBarProps {
 /** The dark title bar that every page brings with it. */
 export function TitleBar({ title, leading, actions, onBack, showBack, titleColor, light }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const lang = useLang();
   const backShown = showBack ?? canPop();
   return (
     <View style={[styles.bar, light ? styles.lightBar : null, { paddingTop: insets.top }]} testID="title-bar">
@@ -30,7 +32,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
             (backShown ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="back"
+                accessibilityLabel={lang.get('back') ?? ''}
                 testID="title-bar-back"
                 onPress={onBack ?? (() => pop())}
                 hitSlop={10}
@@ -42,7 +44,10 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
         </View>
         <Text
           style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
-          numberOfLines={1}
+          // Large system text shrinks, then wraps to a second line, rather than losing characters.
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
           accessibilityRole="header"
           testID="title-bar-title"
         >
@@ -57,7 +62,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark },
   lightBar: { backgroundColor: colors.white, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)', zIndex: 1 },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '500', textAlign: 'center' },

@@ -7,6 +7,7 @@ import { useLang } from '../lang_loader';
 import { jsonValueText } from '../uniform/dataDeal';
 import type { AnimationController } from './animationController';
 import { type ScaledFigure, scaleEnergy, scalePower } from './energyUnits';
+import { FitText } from './FitText';
 
 export const accentColor = '#00ADB5';
 export const darkColor = '#222831';
@@ -67,7 +68,7 @@ function TopEnergy(props: TopEnergyProps) {
               <Text style={styles.label}>{label('todayEnergy')}</Text>
             </View>
             <View testID="topEnergy-todayEnergy" style={styles.todayFigure}>
-              <Text style={styles.todayValue}>{today.value}</Text>
+              <FitText style={styles.todayValue}>{today.value}</FitText>
               <Text style={styles.unit}>{today.unit}</Text>
             </View>
           </View>
@@ -119,10 +120,10 @@ function TopEnergy(props: TopEnergyProps) {
 /** A figure with its small grey unit right after it, both on one baseline. */
 function FigureText({ figure, testID }: { figure: ScaledFigure; testID: string }) {
   return (
-    <Text testID={testID} style={styles.figure}>
+    <FitText testID={testID} style={styles.figure}>
       {figure.value}
       <Text style={styles.unit}>{figure.unit}</Text>
-    </Text>
+    </FitText>
   );
 }
 

@@ -5,6 +5,7 @@ import { canInstallUpdates, cannotInstallText } from '../platform/installer';
 import { colors } from '../theme';
 import { AppUpdate, type RefreshFunction } from '../uniform/appUpdate';
 import type { PageHandle } from '../uniform/pageHandle';
+import { DialogTitle } from './DialogTitle';
 import { showMsgDialog } from './MsgDialog';
 
 export const downloadFailedText = '下载失败，请重试';
@@ -53,11 +54,14 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
           style={styles.track}
           testID="update-progress"
           accessibilityRole="progressbar"
+          accessibilityLabel="正在更新"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         >
           <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
         </View>
-        <Text style={styles.text}>正在更新</Text>
+        <DialogTitle accessibilityRole="text" style={styles.text}>
+          正在更新
+        </DialogTitle>
         <View style={styles.buttons}>
           <DialogButton label="转到后台" tone="grey" testID="update-background" onPress={close} />
         </View>
@@ -70,7 +74,9 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
     <View style={styles.box} testID="new-version-dialog">
       <View style={styles.emptySlot} />
       <Image source={require('../../assets/imgs/android_update.png')} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.text}>{'OrvelleV' + version + '版本发布了,立即更新？'}</Text>
+      <DialogTitle accessibilityRole="text" style={styles.text}>
+        {'OrvelleV' + version + '版本发布了,立即更新？'}
+      </DialogTitle>
       {AppUpdate.failed ? <Text style={styles.notice}>{downloadFailedText}</Text> : null}
       {installable ? null : (
         <Text style={styles.notice} testID="update-unsupported">

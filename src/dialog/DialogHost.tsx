@@ -2,7 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { langText } from '../lang_loader';
+import { onEscapeKey, takeDialogFocus } from '../platform/dialogFocus';
 import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
+import { DialogTitleIdContext } from './DialogTitle';
 
 interface DialogEntry {
   id: number;
@@ -82,6 +85,58 @@ export function useScreenId(): number {
   return useContext(ScreenIdContext);
 }
 
+function dialogTitleId(entry: DialogEntry): string {
+  return `dialog-title-${entry.id}`;
+}
+
+function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boolean; store: DialogStore }) {
+  const frame = useRef<View>(null);
+  // Only the top dialog of the shown screen holds the keyboard; the one below gets it back.
+  useEffect(() => {
+    if (!active) return undefined;
+    const giveBack = takeDialogFocus(frame.current);
+    const stopEscape = onEscapeKey(() => {
+      if (entry.barrierDismissible) store.close(entry.id, undefined);
+    });
+    return () => {
+      stopEscape();
+      giveBack();
+    };
+  }, [active, entry, store]);
+
+  return (
+    <View style={styles.layer} testID="dialog-layer">
+      <Pressable
+        testID="dialog-barrier"
+        style={styles.barrier}
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        onPress={() => {
+          if (entry.barrierDismissible) store.close(entry.id, undefined);
+        }}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          ref={frame}
+          testID="dialog-frame"
+          role="dialog"
+          aria-modal
+          aria-labelledby={dialogTitleId(entry)}
+          // Heard only when the dialog draws no title of its own.
+          aria-label={langText('message')}
+          accessibilityViewIsModal
+        >
+          <DialogTitleIdContext.Provider value={dialogTitleId(entry)}>
+            {entry.render((result) => store.close(entry.id, result))}
+          </DialogTitleIdContext.Provider>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 function DialogLayer({ screenId, backKeyActive }: { screenId: number; backKeyActive: boolean }) {
   const store = useDialogStore();
   const all = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
@@ -100,19 +155,7 @@ function DialogLayer({ screenId, backKeyActive }: { screenId: number; backKeyAct
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.layer} testID="dialog-layer">
-          <Pressable
-            accessibilityLabel="dialog-barrier"
-            testID="dialog-barrier"
-            style={styles.barrier}
-            onPress={() => {
-              if (entry.barrierDismissible) store.close(entry.id, undefined);
-            }}
-          />
-          <View style={styles.centre} pointerEvents="box-none">
-            {entry.render((result) => store.close(entry.id, result))}
-          </View>
-        </View>
+        <DialogFrame key={entry.id} entry={entry} active={backKeyActive && entry === top} store={store} />
       ))}
     </>
   );

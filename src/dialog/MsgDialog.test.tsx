@@ -56,7 +56,7 @@ describe('MsgDialog', () => {
 
   it.each([
     ['close icon', () => fireEvent.press(screen.getByTestId('msg-dialog-close'))],
-    ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('closed early by its %s, the timer later touches nothing', async (_label, closeIt) => {
     renderInApp(<Host />);
     await screen.findByText('page under dialog');
@@ -91,5 +91,33 @@ describe('MsgDialog', () => {
     expect(screen.getByText('ok')).toBeTruthy();
     fireEvent.press(screen.getByText('ok'));
     expect(screen.queryByText('ok')).toBeNull();
+  });
+});
+
+describe('dialog frame', () => {
+  it('is a modal dialog named by its title, with the barrier hidden from screen readers', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: '消息', context: 'hello', autoClose: false });
+    });
+    const frame = screen.getByTestId('dialog-frame');
+    expect(frame.props.role).toBe('dialog');
+    expect(frame.props['aria-modal']).toBe(true);
+    const title = screen.getByTestId('msg-dialog-title');
+    expect(title.props.nativeID).toBe(frame.props['aria-labelledby']);
+    expect(screen.queryByTestId('dialog-barrier')).toBeNull();
+    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('gives every open dialog a title id of its own', async () => {
+    renderInApp(<Host />);
+    await screen.findByText('page under dialog');
+    act(() => {
+      void showMsgDialog(page, { title: 'first', context: 'a', autoClose: false });
+      void showMsgDialog(page, { title: 'second', context: 'b', autoClose: false });
+    });
+    const ids = screen.getAllByTestId('msg-dialog-title').map((title) => title.props.nativeID as string);
+    expect(new Set(ids).size).toBe(2);
   });
 });

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { langText } from '../lang_loader';
 import type { PageHandle } from '../uniform/pageHandle';
+import { DialogTitle } from './DialogTitle';
 
 export const autoCloseDelayMs = 1000;
 
@@ -29,9 +31,9 @@ export function MsgDialog({ title, context, autoClose, onClose }: MsgDialogProps
 
   return (
     <View style={styles.box} testID="msg-dialog" accessibilityRole="alert">
-      <Text style={styles.title} testID="msg-dialog-title">
+      <DialogTitle style={styles.title} testID="msg-dialog-title">
         {title}
-      </Text>
+      </DialogTitle>
       <View style={styles.rule} />
       <View style={styles.content}>
         {typeof context === 'string' ? (
@@ -44,7 +46,7 @@ export function MsgDialog({ title, context, autoClose, onClose }: MsgDialogProps
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={langText('a11yClose')}
         testID="msg-dialog-close"
         style={styles.close}
         onPress={onClose}

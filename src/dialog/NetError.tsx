@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '../lang_loader';
+import { DialogTitle } from './DialogTitle';
 
 /** The network-error box; closing it in any way makes the waiting request try again. */
 export function NetError({ onClose }: { onClose: () => void }) {
@@ -8,7 +9,9 @@ export function NetError({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.box} testID="net-error" accessibilityRole="alert">
       <Image source={require('../../assets/imgs/no-network.png')} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.text}>{lang.get('networkDisconnect') ?? ''}</Text>
+      <DialogTitle accessibilityRole="text" style={styles.text}>
+        {lang.get('networkDisconnect') ?? ''}
+      </DialogTitle>
       <Pressable accessibilityRole="button" testID="net-error-retry" style={styles.retry} onPress={onClose}>
         <Text style={styles.retryText}>{lang.get('retry') ?? ''}</Text>
       </Pressable>

@@ -29,7 +29,7 @@ export function About() {
       <View style={styles.body}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share"
+          accessibilityLabel={text('a11yShare')}
           testID="about-logo"
           onPress={() => void WechartShare.share(shareText)}
         >
@@ -47,11 +47,11 @@ export function About() {
       <View style={styles.footer}>
         <Text style={styles.small}>{text('copyRightDeclared')}</Text>
         <View style={styles.links}>
-          <Text style={styles.link} onPress={() => open(termsTitle, termsUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => open(termsTitle, termsUrl())}>
             {termsTitle}
           </Text>
           <View style={styles.separator} />
-          <Text style={styles.link} onPress={() => open(privacyTitle, privacyUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => open(privacyTitle, privacyUrl())}>
             {privacyTitle}
           </Text>
         </View>

@@ -6,8 +6,9 @@ import { BackHandler } from 'react-native';
 import { writeRememberedLogin } from '../login/rememberedLogin';
 import { demoUserData, envelope, installBackend } from '../login/testAccountBackend';
 import { navigationRef } from '../pageroute/navigator';
-import { mapSdkState, resetMapSdk } from '../platform/mapSdk';
+import { isMapSdkStarted } from '../platform/mapSdk';
 import { fakeDisk, fakeFileText } from '../platform/testFakes';
+import { fakeMap } from '../testing/fakeMapModule';
 import { renderInApp } from '../testing/renderInApp';
 import { resetStore, store } from '../uniform/data';
 import { AutoLogin } from './AutoLogin';
@@ -42,7 +43,6 @@ function backend(loginReply: Record<string, unknown>) {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStore();
-  resetMapSdk();
   backListeners.length = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -79,12 +79,21 @@ describe('first launch', () => {
     expect(server.sent[0]).toMatchObject({ path: '/c_User/Login', body: { UserName: 'demo', Password: 'demo1234' } });
     expect(currentRoute()).toBe('indexController');
     expect(store.loginuser?.userGuid).toBe('user-guid-1');
-    expect(mapSdkState().steps).toEqual(['debug', 'service', 'core']);
+    // Logging off before the keys are handed over; consent recorded before the start.
+    expect(fakeMap.calls).toEqual([
+      { name: 'ErrorLogger.setEnabled', args: [false] },
+      { name: 'setPrivacyConfig', args: [{ hasShow: true, hasContainsPrivacy: true, hasAgree: true }] },
+      {
+        name: 'initSDK',
+        args: [{ androidKey: process.env.EXPO_PUBLIC_MAP_KEY_ANDROID, iosKey: process.env.EXPO_PUBLIC_MAP_KEY_IOS }],
+      },
+    ]);
+    expect(isMapSdkStarted()).toBe(true);
   });
 
   it.each([
     ['cancel', () => fireEvent.press(screen.getByTestId('consent-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
     ['the back key', () => act(() => pressBack())],
   ])('%s closes the app and writes nothing', async (_way, refuse) => {
     const server = backend({ isError: false, data: demoUserData });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../commonWidget/Spinner';
 import { config } from '../config';
+import { DialogTitle } from '../dialog/DialogTitle';
 import { type LangLoader, useLang } from '../lang_loader';
 import { Document, privacyTitle, privacyUrl, termsTitle, termsUrl } from '../login/login_register';
 import { requestLogin } from '../login/loginRequest';
@@ -39,14 +41,14 @@ interface ConsentDialogProps {
 function ConsentDialog({ lang, links, close }: ConsentDialogProps) {
   return (
     <View style={styles.dialog} testID="consent-dialog">
-      <Text style={styles.dialogTitle}>{lang.get('privacyWindowTitle') ?? ''}</Text>
+      <DialogTitle style={styles.dialogTitle}>{lang.get('privacyWindowTitle') ?? ''}</DialogTitle>
       <Text style={styles.dialogText}>
         {consentLead}
-        <Text style={styles.link} testID="consent-terms" onPress={() => void links.terms?.()}>
+        <Text accessibilityRole="link" style={styles.link} testID="consent-terms" onPress={() => void links.terms?.()}>
           《服务协议》
         </Text>
         和
-        <Text style={styles.link} testID="consent-privacy" onPress={() => void links.privacy?.()}>
+        <Text accessibilityRole="link" style={styles.link} testID="consent-privacy" onPress={() => void links.privacy?.()}>
           《隐私政策》
         </Text>
         {consentTail}
@@ -161,7 +163,7 @@ export function AutoLogin() {
         testID="splash"
       />
       {signingIn ? (
-        <ActivityIndicator color={colors.accent} style={styles.progress} testID="auto-login-progress" />
+        <Spinner color={colors.accent} style={styles.progress} testID="auto-login-progress" />
       ) : null}
     </View>
   );

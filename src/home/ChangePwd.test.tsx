@@ -68,6 +68,7 @@ describe('password change page', () => {
   it.each([
     ['true', true],
     ['"true"', 'true'],
+    ['"false" (a text, not the value false)', 'false'],
   ])('isError %s shows the refusal under its title and keeps the fields', async (_label, isError) => {
     backend(() => envelope({ isError, message: '原密码错误' }));
     await openPage();

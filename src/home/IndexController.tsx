@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '../commonWidget/FitText';
 import { useLang } from '../lang_loader';
 import { usePage } from '../pageroute/page';
 import { Device_Page } from '../pages/device/Device_Page';
@@ -68,9 +69,9 @@ export function IndexController() {
               onPress={() => selectTab(index)}
             >
               <Icon color={selected ? colors.accent : colors.grey} />
-              <Text style={[styles.label, { color: selected ? colors.accent : colors.white }]} numberOfLines={1}>
+              <FitText style={[styles.label, { color: selected ? colors.accent : colors.white }]}>
                 {lang.get(labelKey) ?? ''}
-              </Text>
+              </FitText>
             </Pressable>
           );
         })}

@@ -97,7 +97,7 @@ describe('sign-out', () => {
 
   it.each([
     ['cancel', () => fireEvent.press(screen.getByTestId('logout-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s changes nothing', async (_label, dismiss) => {
     await openMine();
     await act(async () => fireEvent.press(screen.getByTestId('mine-logout')));
@@ -113,13 +113,19 @@ describe('version check', () => {
     ['an empty list', [], '无可更新内容'],
     ['one entry', offer('2.0.0.0').slice(0, 1), '无可更新内容'],
     ['the same version', offer('1.0.0.0'), 'APP已更新到最新版本。'],
-    ['an older version', offer('0.9.0.0'), 'APP已更新到最新版本。'],
   ])('%s shows "%s"', async (_label, entries, message) => {
     versionBackend(entries);
     await openMine();
     await act(async () => fireEvent.press(screen.getByTestId('mine-version')));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('new-version-dialog')).toBeNull();
+  });
+
+  it('an older version is offered as well', async () => {
+    versionBackend(offer('0.9.0.0'));
+    await openMine();
+    await act(async () => fireEvent.press(screen.getByTestId('mine-version')));
+    expect(await screen.findByText('OrvelleV0.9.0.0版本发布了,立即更新？')).toBeTruthy();
   });
 
   it('a newer version is offered; the download shows its progress and hands over the file', async () => {

@@ -20,7 +20,7 @@ import { decideVersionCheck } from '../uniform/versionCheck';
 import { ChevronRightIcon, EditIcon, FavoriteIcon, LanguageIcon, LockIcon, UpdateIcon } from './accountIcons';
 import { logout } from './logout';
 
-/** Asks the backend for the current version and offers it when it is newer than this client. */
+/** Asks the backend for the current version and offers it when it differs from this client's. */
 export async function update(page: PageHandle): Promise<void> {
   let body: string;
   try {
@@ -38,7 +38,7 @@ export async function update(page: PageHandle): Promise<void> {
     case 'unusable':
       await showMsgDialog(page, { title: '消息', context: '无可更新内容', autoClose: true });
       return;
-    case 'newer':
+    case 'offered':
       await page.showDialog<void>(
         (close) => (
           <App_Have_New_Version_Dialog
@@ -139,11 +139,11 @@ export function Mine() {
         </Pressable>
         <View style={styles.spacer} />
         <View style={styles.links}>
-          <Text style={styles.link} onPress={() => Document.openDoc(termsTitle, page, termsUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Document.openDoc(termsTitle, page, termsUrl())}>
             {termsTitle}
           </Text>
           <Text style={styles.separator}>|</Text>
-          <Text style={styles.link} onPress={() => Document.openDoc(privacyTitle, page, privacyUrl())}>
+          <Text accessibilityRole="link" style={styles.link} onPress={() => Document.openDoc(privacyTitle, page, privacyUrl())}>
             {privacyTitle}
           </Text>
         </View>

@@ -63,6 +63,7 @@ describe('personal data page', () => {
     ['true', true],
     ['"true"', 'true'],
     ['missing', undefined],
+    ['"false" (a text, not the value false)', 'false'],
   ])('isError %s is a refusal: the message shows and nothing is lost', async (_label, isError) => {
     backend(() => envelope({ isError, message: '该手机号已被其他账号使用' }));
     await openPage();

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '../commonWidget/Spinner';
 import { colors } from '../theme';
 import { CheckIcon } from './accountIcons';
 
@@ -17,7 +18,7 @@ export function SaveBar({
 }) {
   return (
     <Pressable accessibilityRole="button" testID={testID} style={styles.bar} onPress={onPress}>
-      {busy ? <ActivityIndicator color={colors.white} testID={`${testID}-busy`} /> : <CheckIcon color={colors.white} />}
+      {busy ? <Spinner color={colors.white} testID={`${testID}-busy`} /> : <CheckIcon color={colors.white} />}
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );

@@ -107,7 +107,7 @@ describe('Summary_V2', () => {
     expect(screen.getByText('24个电站')).toBeTruthy();
     expect(within(screen.getByTestId('summary-environment-tree')).getByText('273.3')).toBeTruthy();
     expect(within(screen.getByTestId('summary-environment-light')).getByText(' 百万小时')).toBeTruthy();
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/).length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
   });
 
   it('shows the zero record and the loading text until the first answers arrive', async () => {
@@ -141,6 +141,30 @@ describe('Summary_V2', () => {
       await jest.advanceTimersByTimeAsync(3 * reloadPeriodMs);
     });
     expect(requests).toHaveLength(9);
+  });
+
+  it('skips a tick while the last load waits behind its error box; one closing retries once', async () => {
+    replyTo = () => {
+      throw new TypeError('connection refused');
+    };
+    await openDashboard();
+    expect(screen.getAllByTestId('net-error')).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * reloadPeriodMs);
+    });
+    expect(screen.getAllByTestId('net-error')).toHaveLength(1);
+    expect(requests).toHaveLength(1);
+
+    replyTo = defaultReply;
+    fireEvent.press(screen.getByTestId('net-error-retry'));
+    await settle();
+    expect(screen.queryByTestId('net-error')).toBeNull();
+    expect(paths()).toEqual([overviewPath, overviewPath, energyPath, historyPath]);
+    // With the load ended, the next tick loads again.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(reloadPeriodMs);
+    });
+    expect(paths().slice(4)).toEqual([overviewPath, energyPath, historyPath]);
   });
 
   it('after the page closed, still asks for the current energy but neither stores nor loads the chart', async () => {
@@ -188,13 +212,13 @@ describe('Summary_V2', () => {
     await openDashboard();
     fireEvent.press(screen.getByTestId('energy-view-total'));
     await settle();
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(2);
     const thisYear = new Date().getFullYear();
     await act(async () => {
       monthAnswer.release(historyBody([{ Year: thisYear, Month: 1, Day: 1, Energy: 5 }]));
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('energy-chart-title')).toHaveTextContent('每日功率');
   });
 
@@ -219,7 +243,7 @@ describe('Summary_V2', () => {
       '3',
     ]);
     expect(screen.getByTestId('energy-view-month')).toHaveTextContent('03月');
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(31);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(31);
   });
 
   it('keeps the chart date when the picker is cancelled', async () => {
@@ -232,7 +256,7 @@ describe('Summary_V2', () => {
     await settle();
     expect(historyRequests().map((request) => request.params.get('Year'))).toEqual(['2025', '2025']);
     expect(screen.getByTestId('energy-view-year')).toHaveTextContent('2025年');
-    expect(screen.getAllByTestId(/^energy-bar-\d+$/)).toHaveLength(7);
+    expect(screen.getAllByTestId(/^energy-bar-\d+$/, { includeHiddenElements: true })).toHaveLength(7);
   });
 
   it('opens the stations tab from the station count', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimationController } from '../commonWidget/animationController';
@@ -81,19 +81,32 @@ export function Summary_V2({ gotoStationList }: { gotoStationList?: () => void }
     }
   }, [getCurrentSelectionString, giveUpFirstLoad, loadPageData, selectViewTypeWithStatus]);
 
+  // Loads still under way; a tick while one waits (behind an error box, say) would stack another.
+  const loadsRunning = useRef(0);
+  const trackedLoad = useCallback(async (): Promise<void> => {
+    loadsRunning.current += 1;
+    try {
+      await load();
+    } finally {
+      loadsRunning.current -= 1;
+    }
+  }, [load]);
+
   useEffect(() => {
     debugLog('初始化总览页');
-    const timer = setInterval(() => void load(), reloadPeriodMs);
-    void load();
+    const timer = setInterval(() => {
+      if (loadsRunning.current === 0) void trackedLoad();
+    }, reloadPeriodMs);
+    void trackedLoad();
     return () => clearInterval(timer);
-  }, [load]);
+  }, [trackedLoad]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void load().finally(() => {
+    void trackedLoad().finally(() => {
       if (page.mounted) setRefreshing(false);
     });
-  }, [load, page]);
+  }, [trackedLoad, page]);
 
   return (
     <View style={styles.page} testID="summary-page">

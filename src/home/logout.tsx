@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogTitle } from '../dialog/DialogTitle';
 import { useLang } from '../lang_loader';
 import { readRememberedLogin } from '../login/rememberedLogin';
 import { pushNamedAndRemoveAll } from '../pageroute/navigator';
@@ -12,7 +13,7 @@ export function Logout({ close }: { close: CloseDialog<boolean> }) {
   const lang = useLang();
   return (
     <View style={styles.box} testID="logout-dialog" accessibilityRole="alert">
-      <Text style={styles.title}>{lang.get('quit') ?? ''}</Text>
+      <DialogTitle style={styles.title}>{lang.get('quit') ?? ''}</DialogTitle>
       <Text style={styles.question}>{lang.get('comfirmToQuit') ?? ''}</Text>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" testID="logout-ok" style={styles.button} onPress={() => close(true)}>

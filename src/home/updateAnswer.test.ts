@@ -5,7 +5,7 @@ import { decodeUpdateAnswer } from './updateAnswer';
 describe('decodeUpdateAnswer', () => {
   it.each([
     [{ isError: false, message: '修改成功' }, false, '修改成功'],
-    [{ isError: 'false', message: '' }, false, ''],
+    [{ isError: 'false', message: '手机号已被占用' }, true, '手机号已被占用'],
     [{ isError: true, message: '原密码错误' }, true, '原密码错误'],
     [{ isError: 'true', message: '原密码错误' }, true, '原密码错误'],
     [{ message: 'no flag' }, true, 'no flag'],

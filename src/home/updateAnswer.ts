@@ -7,15 +7,15 @@ export interface UpdateAnswer {
 }
 
 /**
- * Accepted only when `isError` is false (the JSON value or its text); true, "true", a missing
- * member or anything else is a refusal. Never throws.
+ * Accepted only when `isError` is the JSON value false; the text "false", true, a missing member
+ * or anything else is a refusal. Never throws.
  */
 export function decodeUpdateAnswer(body: string): UpdateAnswer {
   const answer = parseJsonObject(body);
   if (answer === null) return { refused: true, message: '' };
   const { isError, message } = answer;
   return {
-    refused: !(isError === false || isError === 'false'),
+    refused: isError !== false,
     message: typeof message === 'string' ? message : '',
   };
 }

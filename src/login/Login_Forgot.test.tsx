@@ -22,4 +22,15 @@ describe('password retrieval page', () => {
     fireEvent.press(screen.getByTestId('forgot-back'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('FirstPage');
   });
+
+  it('a double tap asks for one code', async () => {
+    const server = installBackend({ '/Common/SendSmsToken': () => envelope({ isError: false }) });
+    await openRouteInApp('login_forgot');
+    fireEvent.changeText(screen.getByTestId('forgot-mobile'), '13800000000');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('forgot-send'));
+      fireEvent.press(screen.getByTestId('forgot-send'));
+    });
+    expect(server.paths()).toEqual(['/Common/SendSmsToken']);
+  });
 });

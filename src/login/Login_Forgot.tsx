@@ -40,7 +40,7 @@ export function Login_Forgot() {
       />
       <AccentButton
         label={lang.get('sendVerifactionCode') ?? ''}
-        onPress={() => work.run(forgot)}
+        onPress={() => work.runAlone(forgot)}
         busy={work.busy}
         testID="forgot-send"
         progressTestID="forgot-progress"

@@ -7,7 +7,6 @@ import { fakeDevice, fakeFileText } from '../platform/testFakes';
 import { renderInApp } from '../testing/renderInApp';
 import { resetStore, store } from '../uniform/data';
 import { Login_Home } from './Login_Home';
-import { editPasswordField, initialPasswordField, passwordVisible } from './passwordReveal';
 import { readRememberedLogin } from './rememberedLogin';
 import { demoUserData, envelope, installBackend } from './testAccountBackend';
 
@@ -73,6 +72,21 @@ describe('sign-in', () => {
     expect(fakeFileText('/login.txt')).toBeUndefined();
   });
 
+  it('a double tap sends one sign-in; once it has ended the button sends again', async () => {
+    const server = installBackend({ '/c_User/Login': () => envelope({ isError: true, message: 'no' }) });
+    renderInApp(<Login_Home />);
+    fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(server.paths()).toEqual(['/c_User/Login']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(server.paths()).toEqual(['/c_User/Login', '/c_User/Login']);
+  });
+
   it('still opens the tab frame when the login file cannot be written', async () => {
     fakeDevice.documentsUnreachable = true;
     installBackend({
@@ -92,38 +106,36 @@ describe('remembered password', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 
-  it('is never revealed; after an edit the eye shows only the new text', () => {
-    renderInApp(<Login_Home arguments={{ username: 'demo', password: 'secret' }} />);
-    const field = () => screen.getByTestId('login-password');
-    expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login-eye'));
-    expect(field().props.secureTextEntry).toBe(true);
-
-    fireEvent.changeText(field(), 'secretX');
-    expect(field().props.value).toBe('X');
-    expect(field().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByTestId('login-eye'));
-    expect(field().props.secureTextEntry).toBe(true);
-  });
-
-  it('reveals a typed password and hides it again', () => {
-    renderInApp(<Login_Home />);
-    fireEvent.changeText(screen.getByTestId('login-password'), 'typed');
-    fireEvent.press(screen.getByTestId('login-eye'));
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByTestId('login-eye'));
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-  });
+  const eyePicture = () => screen.getByTestId('login-eye-picture').props.source;
 
   it.each([
-    ['appending keeps only what was typed', 'secret', 'secretab', 'ab'],
-    ['deleting clears it', 'secret', 'secre', ''],
-    ['typing over the whole of it keeps what was typed', 'secret', 'z', 'z'],
-    ['typing over a middle part keeps only that', 'secret', 'seXYet', 'XY'],
-    ['a typed password edits as usual', '', 'abc', 'abc'],
-  ])('%s', (_case, start, next, expected) => {
-    const edited = editPasswordField(initialPasswordField(start), next);
-    expect(edited.text).toBe(expected);
-    expect(passwordVisible(edited, true)).toBe(true);
+    ['a remembered password', { username: 'demo', password: 'secret' }, undefined, 'secret'],
+    ['a typed password', undefined, 'typed', 'typed'],
+  ])('the eye shows and hides %s and changes its picture', (_label, args, typed, expected) => {
+    renderInApp(<Login_Home arguments={args} />);
+    const field = () => screen.getByTestId('login-password');
+    if (typed !== undefined) fireEvent.changeText(field(), typed);
+    const hiddenPicture = eyePicture();
+    expect(field().props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(field().props.value).toBe(expected);
+    expect(eyePicture()).not.toEqual(hiddenPicture);
+
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(eyePicture()).toEqual(hiddenPicture);
+  });
+
+  it('a remembered password edits normally: one backspace removes one character', async () => {
+    const server = installBackend({ '/c_User/Login': () => envelope({ isError: true, message: 'no' }) });
+    renderInApp(<Login_Home arguments={{ username: 'demo', password: 'secret' }} />);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secre');
+    expect(screen.getByTestId('login-password').props.value).toBe('secre');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(server.sent[0].body).toEqual({ UserName: 'demo', Password: 'secre' });
   });
 });

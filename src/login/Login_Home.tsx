@@ -13,7 +13,6 @@ import { colors } from '../theme';
 import { store } from '../uniform/data';
 import { DocumentLinks } from './login_register';
 import { requestLogin } from './loginRequest';
-import { editPasswordField, initialPasswordField, passwordVisible } from './passwordReveal';
 import { writeRememberedLogin } from './rememberedLogin';
 
 function textArgument(args: PageProps['arguments'], key: string): string {
@@ -27,14 +26,13 @@ export function Login_Home({ arguments: args }: PageProps) {
   const lang = useLang();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState(() => textArgument(args, 'username'));
-  const [password, setPassword] = useState(() => initialPasswordField(textArgument(args, 'password')));
+  const [password, setPassword] = useState(() => textArgument(args, 'password'));
   const [showPassword, setShowPassword] = useState(false);
-  const shown = passwordVisible(password, showPassword);
   const work = usePageWork(page);
 
   async function login() {
     const typedName = username;
-    const typedPassword = password.text;
+    const typedPassword = password;
     const answer = await requestLogin(page, typedName, typedPassword);
     if (!page.mounted) return;
     if (answer.kind === 'refused') {
@@ -63,6 +61,7 @@ export function Login_Home({ arguments: args }: PageProps) {
           <Image source={require('../../assets/imgs/user.png')} style={styles.fieldIcon} resizeMode="contain" />
           <TextInput
             testID="login-username"
+            aria-label={lang.get('username') ?? ''}
             style={styles.input}
             value={username}
             onChangeText={setUsername}
@@ -78,27 +77,32 @@ export function Login_Home({ arguments: args }: PageProps) {
           <Image source={require('../../assets/imgs/pwd.png')} style={styles.fieldIcon} resizeMode="contain" />
           <TextInput
             testID="login-password"
+            aria-label={lang.get('password') ?? ''}
             style={styles.input}
-            value={password.text}
-            onChangeText={(next) => setPassword((field) => editPasswordField(field, next))}
+            value={password}
+            onChangeText={setPassword}
             placeholder={lang.get('password') ?? ''}
             placeholderTextColor="rgba(255,255,255,0.4)"
-            secureTextEntry={!shown}
+            secureTextEntry={!showPassword}
             autoCapitalize="none"
             autoCorrect={false}
             contextMenuHidden
             submitBehavior="blurAndSubmit"
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="show password"
-            accessibilityState={{ checked: shown }}
+            accessibilityRole="switch"
+            accessibilityLabel={lang.get('a11yShowPassword') ?? ''}
+            accessibilityState={{ checked: showPassword }}
+            aria-checked={showPassword}
             testID="login-eye"
             hitSlop={8}
             onPress={() => setShowPassword((value) => !value)}
           >
             <Image
-              source={shown ? require('../../assets/imgs/unShowPwd.png') : require('../../assets/imgs/showPwd.png')}
+              testID="login-eye-picture"
+              source={
+                showPassword ? require('../../assets/imgs/unShowPwd.png') : require('../../assets/imgs/showPwd.png')
+              }
               style={styles.fieldIcon}
               resizeMode="contain"
             />
@@ -106,17 +110,27 @@ export function Login_Home({ arguments: args }: PageProps) {
         </View>
         <AccentButton
           label={lang.get('login') ?? ''}
-          onPress={() => work.run(login)}
+          onPress={() => work.runAlone(login)}
           busy={work.busy}
           testID="login-submit"
           progressTestID="login-progress"
           style={styles.button}
         />
         <View style={styles.linkRow}>
-          <Text testID="login-forgot" style={styles.greyLink} onPress={() => void pushNamed('login_forgot')}>
+          <Text
+            accessibilityRole="link"
+            testID="login-forgot"
+            style={styles.greyLink}
+            onPress={() => void pushNamed('login_forgot')}
+          >
             {(lang.get('forgotPassword') ?? '') + '？'}
           </Text>
-          <Text testID="login-register" style={styles.greyLink} onPress={() => void pushNamed('login_new')}>
+          <Text
+            accessibilityRole="link"
+            testID="login-register"
+            style={styles.greyLink}
+            onPress={() => void pushNamed('login_new')}
+          >
             {lang.get('registryNew') ?? ''}
           </Text>
         </View>

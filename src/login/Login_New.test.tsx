@@ -22,9 +22,9 @@ describe('registration page', () => {
       focused.push((this.props as { testID?: string }).testID ?? '');
     });
     await openRegistration();
-    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
     fill({ username: 'u' });
-    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
     expect(focused).toEqual(['register-username', 'register-mobile']);
     expect(server.sent).toEqual([]);
     focus.mockRestore();
@@ -44,6 +44,17 @@ describe('registration page', () => {
     expect(screen.getByTestId('msg-dialog-title').props.children).toBe('注册');
     expect(screen.getByText('用户名已存在')).toBeTruthy();
     expect(screen.getByTestId('register-username').props.value).toBe(' newuser ');
+  });
+
+  it('a double tap registers once', async () => {
+    const server = installBackend({ '/c_User/Register': () => envelope({ isError: true, message: '用户名已存在' }) });
+    await openRegistration();
+    fill(complete);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-submit'));
+      fireEvent.press(screen.getByTestId('register-submit'));
+    });
+    expect(server.paths()).toEqual(['/c_User/Register']);
   });
 
   it('sends the trimmed form; after success, ok goes back and cancel stays', async () => {

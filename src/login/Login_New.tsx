@@ -160,7 +160,7 @@ export function Login_New() {
         ))}
         <AccentButton
           label="注册"
-          onPress={() => work.run(register)}
+          onPress={() => work.runAlone(register)}
           busy={work.busy}
           testID="register-submit"
           progressTestID="register-progress"

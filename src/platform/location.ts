@@ -1,16 +1,28 @@
 /**
- * Location permission and the phone's own position. Without a location module in this build
- * the native side reports the service as unavailable; the interface stays what pages use.
+ * Location permission and the phone's own position from the map vendor's module, so the position
+ * is in the vendor's coordinate system, like the stations' coordinates.
  */
+import ExpoGaodeMapModule from 'expo-gaode-map';
+
 import type { LatLng } from './map/mapTypes';
 
 export type LocationPermission = 'granted' | 'denied' | 'unavailable';
 
 export async function requestLocationPermission(): Promise<LocationPermission> {
-  return 'unavailable';
+  try {
+    const status = await ExpoGaodeMapModule.requestLocationPermission();
+    return status.granted ? 'granted' : 'denied';
+  } catch {
+    return 'unavailable';
+  }
 }
 
 /** One reading of the own position, or null when there is none. */
 export async function getOwnPosition(): Promise<LatLng | null> {
-  return null;
+  try {
+    const { latitude, longitude } = await ExpoGaodeMapModule.getCurrentLocation();
+    return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+  } catch {
+    return null;
+  }
 }

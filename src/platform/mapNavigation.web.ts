@@ -2,7 +2,7 @@
 import type { LatLng } from './map/mapTypes';
 import { handOffFailureText, NavigationHandOffError } from './mapNavigationTarget';
 
-export { handOffFailureText, NavigationHandOffError, navigationUrl } from './mapNavigationTarget';
+export { handOffFailureText, NavigationHandOffError } from './mapNavigationTarget';
 
 export async function startDrivingNavigation(_target: LatLng, _appName: string): Promise<void> {
   throw new NavigationHandOffError(handOffFailureText);

@@ -1,67 +1,37 @@
 /**
- * Our own layer in front of the map vendor's SDK, which cannot run here. It records how it was
- * started, so the map layer can check that the keys were handed over before it draws.
+ * Starts the map vendor's SDK on the phone. The vendor requires the user's privacy consent to be
+ * recorded with it before anything starts; the start page calls this only after consent.
  */
+import ExpoGaodeMapModule, { ErrorLogger } from 'expo-gaode-map';
 
-export interface MapSdkStart {
-  debugLogging: boolean;
-  serviceStarted: boolean;
-  coreStarted: boolean;
-  androidKey: string | null;
-  iosKey: string | null;
-}
+import { debugLog } from '../uniform/debugLog';
 
-const state: MapSdkStart = {
-  debugLogging: true,
-  serviceStarted: false,
-  coreStarted: false,
-  androidKey: null,
-  iosKey: null,
-};
+let started = false;
 
-const steps: string[] = [];
-
-export async function setDebugMode(enabled: boolean): Promise<void> {
-  state.debugLogging = enabled;
-  steps.push('debug');
-}
-
-export async function startMapService(androidKey: string, iosKey: string): Promise<void> {
-  state.androidKey = androidKey;
-  state.iosKey = iosKey;
-  state.serviceStarted = true;
-  steps.push('service');
-}
-
-export async function startMapCore(iosKey: string): Promise<void> {
-  state.iosKey = iosKey;
-  state.coreStarted = true;
-  steps.push('core');
-}
-
-/** The three start operations, each after the one before. */
+/**
+ * The start in three steps, each after the one before: debug logging off, the map service with
+ * both keys, then the core. This module starts its core inside the service start (it takes the
+ * iOS key there), so the last step checks that the start took.
+ */
 export async function initMapSdk(androidKey: string, iosKey: string): Promise<void> {
-  await setDebugMode(false);
-  await startMapService(androidKey, iosKey);
-  await startMapCore(iosKey);
+  try {
+    // Off first: the vendor's debug lines would print the keys.
+    ErrorLogger.setEnabled(false);
+    ExpoGaodeMapModule.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+    ExpoGaodeMapModule.initSDK({ androidKey, iosKey });
+    started = ExpoGaodeMapModule.isSDKInitialized();
+  } catch (error) {
+    started = false;
+    debugLog(`map start failed: ${error instanceof Error ? error.name : 'unknown failure'}`);
+  }
 }
 
+/** The vendor's map view may be drawn only after a successful start. */
 export function isMapSdkStarted(): boolean {
-  return state.serviceStarted && state.coreStarted && state.androidKey !== null && state.iosKey !== null;
+  return started;
 }
 
-/** What was handed over, for the map layer; never write it to a log. */
-export function mapSdkState(): Readonly<MapSdkStart> & { steps: readonly string[] } {
-  return { ...state, steps: [...steps] };
-}
-
+/** For tests: the state of a fresh launch. */
 export function resetMapSdk(): void {
-  Object.assign(state, {
-    debugLogging: true,
-    serviceStarted: false,
-    coreStarted: false,
-    androidKey: null,
-    iosKey: null,
-  });
-  steps.length = 0;
+  started = false;
 }

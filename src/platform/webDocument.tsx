@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { langText } from '../lang_loader';
+
 export interface WebDocumentProps {
   url: string;
 }
@@ -9,7 +11,7 @@ export interface WebDocumentProps {
 export function DocumentLoading() {
   return (
     <View style={styles.loading} testID="web-document-loading">
-      <ActivityIndicator color="#00ADB5" size="large" />
+      <ActivityIndicator accessibilityLabel={langText('loading')} color="#00ADB5" size="large" />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { langText } from '../lang_loader';
+
 export interface WebDocumentProps {
   url: string;
 }
@@ -21,7 +23,7 @@ export function WebDocument({ url }: WebDocumentProps) {
       />
       {loaded ? null : (
         <View style={styles.loading} testID="web-document-loading">
-          <ActivityIndicator color="#00ADB5" size="large" />
+          <ActivityIndicator accessibilityLabel={langText('loading')} color="#00ADB5" size="large" />
         </View>
       )}
     </View>

@@ -50,6 +50,10 @@ describe('savePresision', () => {
     ['.'],
     ['-.'],
     ['1.5x'],
+    // Beyond a double's range: never "Infinity".
+    ['1.9e308'],
+    ['-2.5e400'],
+    [`${'9'.repeat(400)}.5`],
   ])('%j comes back unchanged', (text) => {
     expect(savePresision(text)).toBe(text);
   });
@@ -81,6 +85,7 @@ describe('savePresision', () => {
       fc.property(fc.string(), fc.integer({ min: -3, max: 20 }), (text, bit) => {
         const result = savePresision(text, { bit });
         expect(typeof result).toBe('string');
+        expect(result === text || !/Infinity|NaN/.test(result)).toBe(true);
         if (!text.includes('.')) expect(result).toBe(text);
       }),
     );
@@ -178,6 +183,12 @@ describe('getDouble', () => {
     ['1e3', 1000],
     ['abc', 0],
     ['0x10', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+    [' -Infinity ', 0],
+    ['1e999', 0],
+    [Infinity, 0],
+    [NaN, 0],
     ['', 0],
     [undefined, 0],
     [null, 0],

@@ -82,7 +82,8 @@ function incrementDigits(digits: string): string {
 /**
  * Keeps `bit` decimals of a decimal text, half up on the magnitude, sign kept. The rounding is
  * done on the text's digits, so no binary representation error can change a kept digit.
- * A text without a point, or one that spells no number, comes back unchanged.
+ * A text without a point, one that spells no number, or one beyond a double's range comes back
+ * unchanged.
  */
 export function savePresision(text: string, { bit = 1 }: { bit?: number } = {}): string {
   if (typeof text !== 'string') return jsonValueText(text);
@@ -91,14 +92,18 @@ export function savePresision(text: string, { bit = 1 }: { bit?: number } = {}):
   if (decimal === null) return text;
   const kept = Math.max(0, Math.trunc(Number.isFinite(bit) ? bit : 1));
   const { negative, whole, fraction } = decimal;
-  if (fraction.length <= kept) return realToText(Number(text.trim()));
+  if (fraction.length <= kept) return finiteText(Number(text.trim()), text);
   const keptDigits = whole + fraction.slice(0, kept);
   const roundUp = fraction.charCodeAt(kept) >= '5'.charCodeAt(0);
   const rounded = roundUp ? incrementDigits(keptDigits) : keptDigits;
   const wholeDigits = rounded.slice(0, rounded.length - kept) || '0';
   const fractionDigits = rounded.slice(rounded.length - kept);
   const magnitude = Number(fractionDigits === '' ? wholeDigits : `${wholeDigits}.${fractionDigits}`);
-  return realToText(negative ? -magnitude : magnitude);
+  return finiteText(negative ? -magnitude : magnitude, text);
+}
+
+function finiteText(value: number, otherwise: string): string {
+  return Number.isFinite(value) ? realToText(value) : otherwise;
 }
 
 /** Rounds a whole number to its first significant digit, half up on the second. */
@@ -123,14 +128,17 @@ export function getMaxMonthDay(date: Date, month: number = date.getMonth() + 1):
   return 31;
 }
 
-const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A real from a real or a text (blanks around allowed); anything else gives 0.0. */
+/**
+ * A finite real from a real or a text (blanks around allowed); anything else gives 0.0, also
+ * "NaN", "Infinity" and literals beyond a double's range, which no tile can show.
+ */
 export function getDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  return realText.test(trimmed) ? Number(trimmed) : 0;
+  let read = 0;
+  if (typeof value === 'number') read = value;
+  else if (typeof value === 'string' && realText.test(value.trim())) read = Number(value.trim());
+  return Number.isFinite(read) ? read : 0;
 }
 
 const powerSteps: readonly { from: bigint; unit: string }[] = [

@@ -21,6 +21,9 @@ export class NetFailure extends Error {
   }
 }
 
+/** A request not answered within this time fails like a dropped connection. */
+export const requestTimeLimitMs = 30_000;
+
 /** Token renewals one call may make before it gives up. */
 export const maxTokenRenewals = 3;
 
@@ -48,7 +51,25 @@ function describeTransportFailure(error: unknown): string {
   return error instanceof Error ? `transport failure (${error.name})` : 'transport failure';
 }
 
+/** The answer's text, or a failure; a backend that takes the connection and never answers fails too. */
 async function send(url: string, init?: RequestInit): Promise<string> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Also rejects when a fetch implementation does not honour the signal.
+  const timeLimit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetFailure('transport', 'transport failure (time limit)'));
+    }, requestTimeLimitMs);
+  });
+  try {
+    return await Promise.race([receive(url, { ...init, signal: controller.signal }), timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function receive(url: string, init: RequestInit): Promise<string> {
   let response: Response;
   try {
     response = await fetchImpl(url, init);
@@ -181,7 +202,10 @@ export class NetRequest {
   }
 }
 
-/** One failing attempt shows one dialog; each closing of it starts exactly one new attempt. */
+/**
+ * One failing attempt shows one dialog; each closing of it starts exactly one new attempt, unless
+ * the page has closed meanwhile.
+ */
 async function withRetry(context: PageHandle | null, label: string, attempt: () => Promise<string>): Promise<string> {
   for (;;) {
     try {
@@ -190,6 +214,7 @@ async function withRetry(context: PageHandle | null, label: string, attempt: () 
       debugLog(`${label} ${error instanceof Error ? error.message : 'unknown failure'}`);
       if (context === null || !context.mounted) throw error;
       await context.showNetError();
+      if (!context.mounted) throw error;
     }
   }
 }

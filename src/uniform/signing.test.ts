@@ -30,6 +30,12 @@ describe('signature input', () => {
     expect(NetRequest.getSign(['B= x ', 'A= y'], 'T_dt=50')).toBe(md5('T_dt=50a= yb= x'));
   });
 
+  it('sorts raw items before lower-casing: "AB=1" comes before "Aa=2"', () => {
+    const items = ['Aa=2', 'AB=1'];
+    expect(NetRequest.getSign(items, 'T_dt=50')).toBe(md5('T_dt=50ab=1aa=2'));
+    expect(items).toEqual(['AB=1', 'Aa=2']);
+  });
+
   it('orders by raw code units before lower-casing', () => {
     const items = ['PageSize=10', 'DeviceGuid=d', 'StartDate=s', 'EndDate=e', 'PageIndex=1'];
     NetRequest.getSign(items, '');
@@ -51,6 +57,7 @@ describe('signed GET against the stand-in', () => {
     ['Chinese', { CodeSchema: 'currency', Name: '光伏电站 一号' }],
     ['a null value', { CodeSchema: 'currency', Extra: null }],
     ['blanks at the ends of the concatenation', { A: ' lead', CodeSchema: 'currency', Z: 'trail ' }],
+    ['keys whose order changes with their letter case', { Aa: '2', AB: '1', CodeSchema: 'currency' }],
     ['no parameters', {}],
   ])('%s: accepted, with the values arriving as typed', async (_label, params) => {
     await NetRequest.getMethodNoAlert(backend().url + echoPath, params);

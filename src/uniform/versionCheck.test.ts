@@ -13,22 +13,23 @@ describe('decideVersionCheck', () => {
     ['an empty list', answer([]), 'nothing'],
     ['one entry', answer([{ Value: url }]), 'nothing'],
     ['the same version', answer([{ Value: url }, { Value: '1.0.0.0' }]), 'latest'],
-    ['an older version', answer([{ Value: url }, { Value: '0.9.0.0' }]), 'latest'],
-    ['the same version written shorter', answer([{ Value: url }, { Value: '1.0' }]), 'latest'],
     ['no data', JSON.stringify({ isError: false }), 'unusable'],
     ['a list that is not one', answer({ Value: url }), 'unusable'],
     ['an entry without a text Value', answer([{ Value: url }, { Value: 2 }]), 'unusable'],
-    ['an unreadable version', answer([{ Value: url }, { Value: 'latest' }]), 'unusable'],
     ['a non-web installer address', answer([{ Value: 'file:///sdcard/x.apk' }, { Value: '2.0.0.0' }]), 'unusable'],
     ['text that is not JSON', 'oops', 'unusable'],
   ])('%s → %s', (_label, body, kind) => {
     expect(decideVersionCheck(body, '1.0.0.0').kind).toBe(kind);
   });
 
-  it('offers a newer version with its address, ignoring further entries', () => {
-    const body = answer([{ Value: url }, { Value: '1.0.1.0' }, { Value: 'ignored' }]);
-    expect(decideVersionCheck(body, '1.0.0.0')).toEqual({ kind: 'newer', version: '1.0.1.0', downloadUrl: url });
-  });
+  // Text equality, no ordering: the backend rolls a release back by naming an older one.
+  it.each(['1.0.1.0', '0.9.0.0', '1.0', '1.0.0.0 ', 'latest'])(
+    'offers %j with its address, ignoring further entries',
+    (version) => {
+      const body = answer([{ Value: url }, { Value: version }, { Value: 'ignored' }]);
+      expect(decideVersionCheck(body, '1.0.0.0')).toEqual({ kind: 'offered', version, downloadUrl: url });
+    },
+  );
 
   it('never throws on any JSON', () => {
     fc.assert(

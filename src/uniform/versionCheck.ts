@@ -1,10 +1,10 @@
 import { isJsonObject, resultList } from './answer';
-import { isNewerVersion, parseVersion } from './versionCompare';
 
 /** What the version request's answer means for a client of version `current`. */
 export type VersionCheckOutcome =
-  | { kind: 'newer'; version: string; downloadUrl: string }
-  /** Equal or older: nothing to install. */
+  /** Any version text other than the client's: the backend may also roll a release back. */
+  | { kind: 'offered'; version: string; downloadUrl: string }
+  /** Exactly the client's version text. */
   | { kind: 'latest' }
   /** Fewer than two entries: the backend offers nothing. */
   | { kind: 'nothing' }
@@ -31,9 +31,7 @@ export function decideVersionCheck(body: string, current: string): VersionCheckO
   const downloadUrl = entryValue(list[0]);
   const version = entryValue(list[1]);
   if (downloadUrl === null || version === null) return { kind: 'unusable' };
-  if (parseVersion(version) === null) return { kind: 'unusable' };
-  // An older version is nothing to install either.
-  if (!isNewerVersion(version, current)) return { kind: 'latest' };
+  if (version === current) return { kind: 'latest' };
   if (!isInstallerAddress(downloadUrl)) return { kind: 'unusable' };
-  return { kind: 'newer', version: version.trim(), downloadUrl };
+  return { kind: 'offered', version, downloadUrl };
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { langText } from '../../lang_loader';
 import { colors } from '../../theme';
 
 export interface SearchTopBarProps {
@@ -21,7 +22,7 @@ export function SearchTopBar({ title, titleColor, onClose, onBack }: SearchTopBa
           {onBack === undefined ? null : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={langText('back')}
               testID="search-back"
               onPress={onBack}
               hitSlop={10}
@@ -36,7 +37,7 @@ export function SearchTopBar({ title, titleColor, onClose, onBack }: SearchTopBa
         <View style={[styles.side, styles.right]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={langText('a11yClose')}
             testID="search-close"
             onPress={onClose}
             hitSlop={10}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   type ImageSourcePropType,
@@ -10,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
+import { langText } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { RouteArguments } from '../../pageroute/routeNames';
@@ -63,7 +64,7 @@ export function Search_Result({ arguments: args }: { arguments?: RouteArguments 
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" testID="search-result-loading" />
+        <Spinner color={colors.accent} size="large" testID="search-result-loading" />
       </View>
     );
   } else if (rows.length === 0) {
@@ -108,7 +109,7 @@ function ResultRow({ row, index }: { row: SearchData; index: number }) {
           {row.subtitle}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="more" hitSlop={8} style={styles.more}>
+      <Pressable accessibilityRole="button" accessibilityLabel={langText('a11yMore')} hitSlop={8} style={styles.more}>
         <Text style={styles.moreText}>⋯</Text>
       </Pressable>
     </Pressable>

@@ -1,6 +1,5 @@
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -11,7 +10,9 @@ import {
 } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
+import { DialogTitle } from '../../dialog/DialogTitle';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
@@ -84,7 +85,7 @@ function confirmDeletion(page: PageHandle, texts: { title: string; content: stri
   return page.showDialog<boolean>(
     (close) => (
       <View style={styles.confirm} testID="delete-confirm" accessibilityRole="alert">
-        <Text style={styles.confirmTitle}>{texts.title}</Text>
+        <DialogTitle style={styles.confirmTitle}>{texts.title}</DialogTitle>
         <Text style={styles.confirmText}>{texts.content}</Text>
         <View style={styles.confirmButtons}>
           <Pressable
@@ -203,7 +204,7 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
         <CapacityRing station={station} />
         {deleting ? (
           <View style={styles.deleting} testID={`station-deleting-${station.guid ?? ''}`}>
-            <ActivityIndicator color={colors.accent} />
+            <Spinner color={colors.accent} />
           </View>
         ) : null}
       </Pressable>

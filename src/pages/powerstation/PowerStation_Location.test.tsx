@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import { pushNamed } from '../../pageroute/navigator';
 import * as location from '../../platform/location';
+import { initMapSdk } from '../../platform/mapSdk';
+import { fakeMap } from '../../testing/fakeMapModule';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
@@ -139,6 +141,48 @@ describe('PowerStation_Location', () => {
     await screen.findByTestId('powerstation-list');
     act(() => void pushNamed('station_location', { stationData: record('South', '22.5', '114.0') }));
     expect(await screen.findByTestId('station-location-name')).toHaveTextContent(/South/);
+  });
+});
+
+describe('on the vendor map of the phone', () => {
+  beforeEach(() => initMapSdk('android-key', 'ios-key'));
+
+  const markerTitles = () => screen.getAllByTestId('vendor-marker').map((m) => m.props.accessibilityLabel);
+
+  it('places the stations with a position, fits the camera to them and shows the own position', async () => {
+    renderInApp(<PowerStation_Location />);
+    await waitFor(() => expect(markerTitles()).toEqual(['East', 'West']));
+    await waitFor(() => expect(fakeMap.camera.map((call) => call.name)).toEqual(['fitToCoordinates']));
+    expect(fakeMap.camera[0].args[0]).toEqual([
+      { latitude: 30.2, longitude: 120.1 },
+      { latitude: 31, longitude: 119.5 },
+    ]);
+    expect(screen.getByTestId('vendor-own-position')).toBeTruthy();
+  });
+
+  it('shows no own position when location is refused; markers and zoom as usual', async () => {
+    fakeMap.permissionGranted = false;
+    renderInApp(<PowerStation_Location />);
+    await waitFor(() => expect(fakeMap.camera).toHaveLength(1));
+    expect(markerTitles()).toEqual(['East', 'West']);
+    expect(screen.queryByTestId('vendor-own-position')).toBeNull();
+  });
+
+  it('a tap on a marker whose name two stations share shows the first of them', async () => {
+    rows.splice(
+      0,
+      rows.length,
+      { StationName: 'Twin', Location: '北路1号', LocationLatitude: 30.2, LocationLongitude: 120.1 },
+      { StationName: 'Twin', Location: '南路9号', LocationLatitude: 31.0, LocationLongitude: 119.5 },
+    );
+    try {
+      renderInApp(<PowerStation_Location />);
+      await waitFor(() => expect(markerTitles()).toEqual(['Twin', 'Twin']));
+      fireEvent.press(screen.getAllByTestId('vendor-marker')[1]);
+      expect(screen.getByTestId('station-location-address')).toHaveTextContent('北路1号');
+    } finally {
+      rows.splice(0, rows.length, ...originalRows);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { usePageWork } from '../../commonWidget/usePageWork';
 import { config } from '../../config';
@@ -125,7 +126,7 @@ export function PowerStation_Location({ arguments: args }: PageProps) {
           onMarkerTap={onMarkerTap}
         />
         {loading.busy ? (
-          <ActivityIndicator color={colors.accent} style={styles.loading} testID="station-location-loading" />
+          <Spinner color={colors.accent} style={styles.loading} testID="station-location-loading" />
         ) : null}
         {unreadable && !loading.busy ? (
           <Text style={styles.noData} testID="station-location-nodata">

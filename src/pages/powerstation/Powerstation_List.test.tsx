@@ -61,6 +61,17 @@ describe('Powerstation_List', () => {
     expect(screen.getByText('排序方式：电站名称升序')).toBeTruthy();
   });
 
+  it('shows each count under its own tab, a building count included in the total', async () => {
+    replies['/c_PowerStation/GetStationStatusNumber'] = envelope('GetStationStatusNumber', [
+      { ReadyNumber: 2, WarningNumber: 1, OfflineNumber: 4, BuildingNumber: 3 },
+    ]);
+    await openList();
+    const shown = ['total', 'ready', 'warning', 'offline', 'building'].map(
+      (tab) => screen.getByTestId(`station-count-${tab}`).props.children,
+    );
+    expect(shown).toEqual(['10', '2', '1', '4', '3']);
+  });
+
   it('filters by tab and keeps the counts of all stations', async () => {
     await openList();
     fireEvent.press(screen.getByTestId('station-tab-warning'));

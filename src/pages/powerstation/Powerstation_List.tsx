@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
@@ -160,7 +160,7 @@ export function Powerstation_List() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="search"
+        accessibilityLabel={text('a11ySearch')}
         testID="station-list-search-toggle"
         hitSlop={8}
         style={styles.headerIcon}
@@ -170,7 +170,7 @@ export function Powerstation_List() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="add"
+        accessibilityLabel={text('a11yAdd')}
         testID="station-list-add"
         hitSlop={8}
         style={styles.headerIcon}
@@ -203,7 +203,7 @@ export function Powerstation_List() {
   } else if (listLoading) {
     listArea = (
       <View style={styles.centre} testID="station-list-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner size="large" color={colors.accent} />
       </View>
     );
   } else {
@@ -223,7 +223,7 @@ export function Powerstation_List() {
     <View style={styles.page} testID="powerstation-list">
       <TitleBar title={text('powerStation')} actions={headerActions} titleColor={colors.accent} />
       <View style={styles.body}>
-        <View style={styles.band}>
+        <View style={styles.band} role="tablist" aria-label={text('a11yStationTabs')}>
           {tabKeys.map((key) => {
             const chosen = key === selectedTab;
             return (
@@ -231,6 +231,7 @@ export function Powerstation_List() {
                 key={key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 testID={`station-tab-${key}`}
                 style={styles.tab}
                 onPress={() => tapTab(key)}
@@ -245,6 +246,7 @@ export function Powerstation_List() {
         </View>
         <Pressable
           accessibilityRole="button"
+          aria-expanded={sortMenuShown}
           testID="station-sort-row"
           style={styles.sortRow}
           onPress={() => setSortMenuShown((shown) => !shown)}
@@ -257,7 +259,7 @@ export function Powerstation_List() {
         <View style={styles.listArea}>
           {listArea}
           {sortMenuShown ? (
-            <View style={styles.sortMenu} testID="station-sort-menu">
+            <View style={styles.sortMenu} testID="station-sort-menu" role="menu">
               <ScrollView>
                 {sort.options.map((option, index) => (
                   <Pressable
@@ -291,7 +293,7 @@ export function Powerstation_List() {
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="clear"
+                accessibilityLabel={text('a11yClear')}
                 testID="station-search-clear"
                 hitSlop={8}
                 onPress={() => setSearchText('')}

@@ -29,13 +29,14 @@ function station(fields: Partial<StationData>): StationData {
 const names = (list: readonly StationData[]) => list.map((s) => s.name);
 
 describe('status counts', () => {
-  it('adds the four counts into the total', () => {
+  it('adds the four counts into the total, each under its own tab', () => {
+    // Four different counts: a member read into the wrong tab, or one left out of the total, shows.
     const body = countsBody([
-      { ReadyNumber: 3, WarningNumber: 1, OfflineNumber: 2, BuildingNumber: 0, TotalNumber: 99 },
+      { ReadyNumber: 3, WarningNumber: 1, OfflineNumber: 2, BuildingNumber: 5, TotalNumber: 99 },
     ]);
     expect(decodeStatusCounts(body)).toEqual({
       complete: true,
-      counts: { ready: '3', warning: '1', offline: '2', building: '0', total: '6' },
+      counts: { ready: '3', warning: '1', offline: '2', building: '5', total: '11' },
     });
   });
 
@@ -129,6 +130,21 @@ describe('tabs and the station list answer', () => {
 
 describe('sort options', () => {
   const options = initMap((key) => `[${key}]`);
+
+  it('lists the ten entries in menu order, each with its label, key, direction and arrow', () => {
+    expect(options.map((o) => [o.sname, o.key, o.sortdre, o.icon])).toEqual([
+      ['[powerStationNameAsc]', 'name', true, 'down'],
+      ['[powerStationNameDesc]', 'name', false, 'up'],
+      ['[creationTimeAsc]', 'creationTime', true, 'down'],
+      ['[creationTimeDesc]', 'creationTime', false, 'up'],
+      ['[installedCapacityAsc]', 'volume', true, 'down'],
+      ['[installedCapacityDesc]', 'volume', false, 'up'],
+      ['[fullTimeAsc]', 'fillHour', true, 'down'],
+      ['[fullTimeDesc]', 'fillHour', false, 'up'],
+      ['[powerStationStatusAsc]', 'status', true, 'down'],
+      ['[powerStationStatusDesc]', 'status', false, 'up'],
+    ]);
+  });
 
   it('starts with name ascending, labelled in the current language', () => {
     expect(options).toHaveLength(10);

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimension
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { AnimationController } from '../../../commonWidget/animationController';
+import { useLang } from '../../../lang_loader';
 import { colors } from '../../../theme';
 import { type ChartAxis, gridValues } from './chartGrid';
 
@@ -85,9 +86,15 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
   };
 
   const tip = selected === null ? undefined : bars[selected];
+  const lang = useLang();
+  const largest = bars.reduce((max, bar) => Math.max(max, bar.value), 0);
+  // The bars are drawn for the eye; a reader hears the chart as one summary.
+  const summary = (lang.get('a11yChartSummary') ?? '')
+    .replace('{count}', String(bars.length))
+    .replace('{max}', leftLabel(largest));
 
   return (
-    <View style={{ height }} onLayout={onLayout} testID={`${testIdPrefix}-bar-chart`}>
+    <View style={{ height }} onLayout={onLayout} testID={`${testIdPrefix}-bar-chart`} role="img" aria-label={summary}>
       <Svg width={width} height={height}>
         {gridValues(axis).map((value) => (
           <Line
@@ -148,7 +155,9 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
         <Pressable
           key={`touch-${i}`}
           testID={`${testIdPrefix}-bar-${i}`}
-          accessibilityLabel={bar.tooltip}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           style={[styles.touch, { left: plotLeft + slot * i, top: plotTop, width: slot, height: plotHeight }]}
           onPress={() => setSelection(selected === i ? null : { bars, index: i })}
         />
