@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -68,33 +68,34 @@ export function makeDeviceRemoval(lang: LangLoader): DeviceRemoval {
       />
     ));
     if (confirmed !== true) return;
-    // A progress mark stays over the removal page until the answer is in.
-    let closeProgress: (() => void) | undefined;
-    void context.showDialog<void>(
-      (close) => {
-        closeProgress = () => close();
-        return (
-          <View style={styles.progress} testID="remove-device-progress">
-            <ActivityIndicator color={colors.accent} />
-          </View>
-        );
-      },
-      { barrierDismissible: false },
-    );
-    let body: string;
-    try {
-      body = await NetRequest.postMethod(config.backendUrl + '/c_Device/DeleteDevice', context, {
-        DeviceGuid: device.deviceGuid,
-      });
-    } finally {
-      closeProgress?.();
-    }
+    const posting = NetRequest.postMethod(config.backendUrl + '/c_Device/DeleteDevice', context, {
+      DeviceGuid: device.deviceGuid,
+    });
+    void context.showDialog<void>((close) => <RemovalProgress until={posting} close={() => close()} />, {
+      barrierDismissible: false,
+    });
+    const body = await posting;
     debugLog(`删除设备：${body.length}`);
     const message = refusalMessage(body);
     if (message !== null && context.mounted) {
       await showMsgDialog(context, { title: lang.get('error') ?? '', context: message, autoClose: true });
     }
   };
+}
+
+/**
+ * A progress mark over the removal page until the answer is in. It closes itself from an effect, so
+ * an answer quicker than the dialog's first drawing still takes it away.
+ */
+function RemovalProgress({ until, close }: { until: Promise<unknown>; close: () => void }) {
+  useEffect(() => {
+    until.then(close, close);
+  }, [until, close]);
+  return (
+    <View style={styles.progress} testID="remove-device-progress">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
 }
 
 interface SheetEntry {
