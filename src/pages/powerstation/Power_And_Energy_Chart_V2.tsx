@@ -75,7 +75,7 @@ export function Power_And_Energy_Chart_V2({ arguments: args }: { arguments: Hist
           {title.text}
         </Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {viewTabs.map((tab) => {
           const selected = tab.view === series.viewMode;
           return (
