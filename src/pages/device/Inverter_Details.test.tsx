@@ -212,23 +212,22 @@ describe('Inverter_Details', () => {
     await settle(20);
     expect(sent).toHaveLength(4);
 
-    let release: (body: string) => void = () => undefined;
-    replyTo = (request) =>
-      request.path === realTimePath ? new Promise<string>((resolve) => (release = resolve)) : countBody(0);
+    // A live request that never answers: the load waits, first for the answer, then at the
+    // network-error dialog once the request has given up.
+    replyTo = (request) => (request.path === realTimePath ? new Promise<string>(() => undefined) : countBody(0));
     await settle(inverterReloadPeriodMs);
     expect(sent).toHaveLength(5);
     await settle(2 * inverterReloadPeriodMs);
     expect(sent).toHaveLength(5);
-    await act(async () => {
-      release(liveBody(liveRow));
-      await jest.advanceTimersByTimeAsync(10);
-    });
-    expect(sent).toHaveLength(6);
+    replyTo = (request) => (request.path === realTimePath ? liveBody(liveRow) : countBody(0));
+    await act(async () => fireEvent.press(screen.getByTestId('net-error-retry')));
+    await settle();
+    expect(sent.map((request) => request.path).slice(5)).toEqual([realTimePath, alertCountPath]);
 
     unmount();
     expect(jest.getTimerCount()).toBe(bare);
     await settle(3 * inverterReloadPeriodMs);
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(7);
   });
 
   it('drops answers that arrive after the page closed', async () => {
