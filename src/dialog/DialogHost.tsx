@@ -13,6 +13,7 @@ interface DialogEntry {
   screenId: number;
   render: (close: CloseDialog<unknown>) => ReactNode;
   barrierDismissible: boolean;
+  placement: 'centre' | 'bottom';
   settle: (result: unknown) => void;
 }
 
@@ -44,6 +45,7 @@ export class DialogStore {
         screenId,
         render: render as (close: CloseDialog<unknown>) => ReactNode,
         barrierDismissible: options?.barrierDismissible ?? true,
+        placement: options?.placement ?? 'centre',
         settle: (result) => resolve(result as T | undefined),
       };
       this.update([...this.entries, entry]);
@@ -117,7 +119,7 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
           if (entry.barrierDismissible) store.close(entry.id, undefined);
         }}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={entry.placement === 'bottom' ? styles.bottom : styles.centre} pointerEvents="box-none">
         <View
           ref={frame}
           testID="dialog-frame"
@@ -202,4 +204,5 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bottom: { ...StyleSheet.absoluteFill, alignItems: 'stretch', justifyContent: 'flex-end' },
 });

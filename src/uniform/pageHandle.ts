@@ -6,6 +6,8 @@ export type CloseDialog<T> = (result?: T) => void;
 export interface DialogOptions {
   /** A tap on the dimmed barrier or the back key closes the dialog (without a result). */
   barrierDismissible?: boolean;
+  /** Where the dialog sits: in the middle (the default), or across the bottom edge as a band. */
+  placement?: 'centre' | 'bottom';
 }
 
 /**

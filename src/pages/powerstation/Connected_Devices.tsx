@@ -1,16 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
@@ -192,7 +183,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
           </ScrollView>
         ) : isLoading ? (
           <View style={styles.noData} testID="devices-loading">
-            <ActivityIndicator color={colors.accent} />
+            <Spinner color={colors.accent} />
           </View>
         ) : (
           <FlatList

@@ -31,7 +31,8 @@ function deviceOf(kind: 'inverter' | 'meter') {
 }
 
 const stationRecord = (guid: string) => Object.assign(new StationData(), { guid });
-const barCount = () => screen.queryAllByTestId(/^history-bar-\d+$/).length;
+// The bars' touch areas are hidden from readers, who hear the chart's summary instead.
+const barCount = () => screen.queryAllByTestId(/^history-bar-\d+$/, { includeHiddenElements: true }).length;
 
 async function showView(view: 'month' | 'year' | 'total', index: number) {
   fireEvent.press(screen.getByTestId(`history-tab-${index}`));

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { MsgDialog, showMsgDialog } from '../../dialog/MsgDialog';
 import type { LangLoader } from '../../lang_loader';
@@ -93,7 +94,7 @@ function RemovalProgress({ until, close }: { until: Promise<unknown>; close: () 
   }, [until, close]);
   return (
     <View style={styles.progress} testID="remove-device-progress">
-      <ActivityIndicator color={colors.accent} />
+      <Spinner color={colors.accent} />
     </View>
   );
 }
@@ -168,7 +169,7 @@ export async function showStationActions(page: PageHandle, lang: LangLoader, sta
   const entries = stationEntries(lang, station);
   const chosen = await page.showDialog<SheetEntry>(
     (close) => <ActionBand entries={entries} choose={(entry) => close(entry)} dismiss={() => close()} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, placement: 'bottom' },
   );
   chosen?.open?.();
 }
@@ -219,10 +220,6 @@ function ActionBand({
 
 const styles = StyleSheet.create({
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 100,
     backgroundColor: '#E0E0E0',
     flexDirection: 'row',

@@ -41,12 +41,20 @@ export function useStationDetails(page: PageHandle, station: StationData): Stati
   const latest = useRef<Record<Step, number>>({ alerts: 0, realtime: 0, base: 0 });
   const cycleWaiting = useRef(false);
 
-  const request = useCallback(
-    async (step: Step, path: string, params: GetParams): Promise<{ body: string; current: () => boolean }> => {
+  /** Starts a step: only the step started last may write its answers. */
+  const begin = useCallback(
+    (step: Step) => {
       const ticket = ++latest.current[step];
+      return () => page.mounted && ticket === latest.current[step];
+    },
+    [page],
+  );
+
+  const request = useCallback(
+    async (path: string, params: GetParams): Promise<string> => {
       const body = await NetRequest.getMethod(config.backendUrl + path, page, params);
       debugLog(`${path}：${body.length}`);
-      return { body, current: () => page.mounted && ticket === latest.current[step] };
+      return body;
     },
     [page],
   );
@@ -55,47 +63,50 @@ export function useStationDetails(page: PageHandle, station: StationData): Stati
 
   /** Alert count, then month and year energy; true when the cycle may go on. */
   const loadPageData = useCallback(async (): Promise<boolean> => {
-    const alerts = await request('alerts', '/c_PowerStation/GetStationAlertNumber', {
+    const current = begin('alerts');
+    const alerts = await request('/c_PowerStation/GetStationAlertNumber', {
       ...alertCountParams(station.guid, openTime, new Date()),
     });
-    const energy = await request('alerts', '/c_PowerStation/GetStationCurrentEnergyData', {
+    const energy = await request('/c_PowerStation/GetStationCurrentEnergyData', {
       PowerStationGuid: station.guid,
     });
-    const count = decodeAlertCount(alerts.body);
-    const decodedEnergy = decodeCurrentEnergy(energy.body);
+    const count = decodeAlertCount(alerts);
+    const decodedEnergy = decodeCurrentEnergy(energy);
     if (count === null || decodedEnergy.kind === 'bad') return false;
-    if (!energy.current()) return false;
+    if (!current()) return false;
     if (decodedEnergy.kind === 'record')
       Object.assign<StationData, Partial<EnergyFields>>(station, decodedEnergy.value);
     setFaultNumber(count);
     written();
     return true;
-  }, [openTime, request, station, written]);
+  }, [begin, openTime, request, station, written]);
 
   const loadRealTimeData = useCallback(async (): Promise<boolean> => {
-    const answer = await request('realtime', '/c_PowerStation/GetStationRealtimeData', {
+    const current = begin('realtime');
+    const answer = await request('/c_PowerStation/GetStationRealtimeData', {
       PowerStationGuid: station.guid,
     });
-    const decoded = decodeRealtime(answer.body);
-    if (decoded.kind === 'bad' || !answer.current()) return false;
+    const decoded = decodeRealtime(answer);
+    if (decoded.kind === 'bad' || !current()) return false;
     if (decoded.kind === 'record') {
       Object.assign(station, decoded.value);
       written();
     }
     return true;
-  }, [request, station, written]);
+  }, [begin, request, station, written]);
 
   const getBasic = useCallback(async (): Promise<void> => {
-    const answer = await request('base', '/c_PowerStation/GetStationBaseInfo', {
+    const current = begin('base');
+    const answer = await request('/c_PowerStation/GetStationBaseInfo', {
       StationName: station.name,
       StationNumber: station.stationNumber,
       PowerStationGuid: station.guid,
     });
-    const decoded = decodeBaseInfo(answer.body);
-    if (decoded.kind !== 'record' || !answer.current()) return;
+    const decoded = decodeBaseInfo(answer);
+    if (decoded.kind !== 'record' || !current()) return;
     Object.assign(station, decoded.value);
     written();
-  }, [request, station, written]);
+  }, [begin, request, station, written]);
 
   const loadAll = useCallback(async () => {
     cycleWaiting.current = true;

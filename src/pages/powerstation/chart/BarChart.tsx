@@ -5,6 +5,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { AnimationController } from '../../../commonWidget/animationController';
 import { useLang } from '../../../lang_loader';
 import { colors } from '../../../theme';
+import { BottomAxisLabel, LeftAxisLabels } from './AxisLabels';
 import { type ChartAxis, gridValues } from './chartGrid';
 
 export interface ChartBar {
@@ -30,7 +31,6 @@ const leftGutter = 40;
 const bottomGutter = 22;
 const topGutter = 8;
 const gridGrey = '#E0E0E0';
-const labelGrey = '#757575';
 const animationMs = 120;
 
 /** Bar heights run linearly from the previous data to the new over a short period. */
@@ -131,24 +131,16 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
           strokeWidth={1}
         />
       </Svg>
-      {gridValues(axis).map((value) => (
-        <Text
-          key={`left-${value}`}
-          style={[styles.leftLabel, { top: yOf(value) - 7, width: leftGutter - 4 }]}
-          testID={`${testIdPrefix}-left-label`}
-        >
-          {leftLabel(value)}
-        </Text>
-      ))}
+      <LeftAxisLabels axis={axis} yOf={yOf} gutter={leftGutter} format={leftLabel} testIdPrefix={testIdPrefix} />
       {bars.map((bar, i) =>
         bar.label === '' ? null : (
-          <Text
+          <BottomAxisLabel
             key={`bottom-${i}`}
-            style={[styles.bottomLabel, { left: plotLeft + slot * i + slot / 2 - 20, top: plotTop + plotHeight + 4 }]}
-            testID={`${testIdPrefix}-bottom-label`}
-          >
-            {bar.label}
-          </Text>
+            centre={plotLeft + slot * i + slot / 2}
+            top={plotTop + plotHeight + 4}
+            text={bar.label}
+            testIdPrefix={testIdPrefix}
+          />
         ),
       )}
       {bars.map((bar, i) => (
@@ -182,8 +174,6 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
 }
 
 const styles = StyleSheet.create({
-  leftLabel: { position: 'absolute', left: 0, textAlign: 'right', fontSize: 10, color: labelGrey },
-  bottomLabel: { position: 'absolute', width: 40, textAlign: 'center', fontSize: 10, color: labelGrey },
   touch: { position: 'absolute' },
   tooltip: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, V
 import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../../../theme';
+import { BottomAxisLabel, labelGrey, LeftAxisLabels } from './AxisLabels';
 import { type ChartAxis, gridValues } from './chartGrid';
 import { areaPath, indexAtX, type PlotBox, smoothCurvePath, xOfIndex, yOfValue } from './curvePath';
 
@@ -31,7 +32,6 @@ const bottomGutter = 22;
 const topGutter = 8;
 const gridGrey = '#E0E0E0';
 const borderGrey = '#BDBDBD';
-const labelGrey = '#757575';
 const tooltipWidth = 100;
 
 function quarterLabels(points: readonly CurvePoint[]): { index: number; text: string }[] {
@@ -143,26 +143,21 @@ export function CurveChart({
           strokeWidth={1}
         />
       </Svg>
-      {grid.map((value) => (
-        <Text
-          key={`left-${value}`}
-          style={[styles.leftLabel, { top: yOfValue(value, axis, box) - 7, width: leftGutter - 4 }]}
-          testID={`${testIdPrefix}-left-label`}
-        >
-          {leftLabel(value)}
-        </Text>
-      ))}
+      <LeftAxisLabels
+        axis={axis}
+        yOf={(value) => yOfValue(value, axis, box)}
+        gutter={leftGutter}
+        format={leftLabel}
+        testIdPrefix={testIdPrefix}
+      />
       {labels.map((label) => (
-        <Text
+        <BottomAxisLabel
           key={`bottom-${label.index}`}
-          style={[
-            styles.bottomLabel,
-            { left: xOfIndex(label.index, points.length, box) - 20, top: box.top + box.height + 4 },
-          ]}
-          testID={`${testIdPrefix}-bottom-label`}
-        >
-          {label.text}
-        </Text>
+          centre={xOfIndex(label.index, points.length, box)}
+          top={box.top + box.height + 4}
+          text={label.text}
+          testIdPrefix={testIdPrefix}
+        />
       ))}
       <View
         style={[styles.touch, { left: 0, top: box.top, width, height: box.height }]}
@@ -193,8 +188,6 @@ export function CurveChart({
 }
 
 const styles = StyleSheet.create({
-  leftLabel: { position: 'absolute', left: 0, textAlign: 'right', fontSize: 10, color: labelGrey },
-  bottomLabel: { position: 'absolute', width: 40, textAlign: 'center', fontSize: 10, color: labelGrey },
   touch: { position: 'absolute' },
   tooltip: { position: 'absolute', width: tooltipWidth },
   tooltipText: { color: '#000000', fontSize: 12 },
