@@ -88,6 +88,24 @@ describe('inverter live values', () => {
     expect(Number(afternoon.CurrentMonthEnergy)).toBeLessThanOrEqual(Number(afternoon.CurrentYearEnergy));
   });
 
+  it("agree with the inverter's history: today's row and the month's sum", async () => {
+    const inverter = devicesOfKind('inverter').find((device) => device.status === 'ready')!;
+    const row = await inverterRow(inverter.guid);
+    const month = resultRows(
+      await harness.client.get('/c_Device/GetDeviceHistoryEnergyData', [
+        ['DeviceGuid', inverter.guid],
+        ['DataType', '1'],
+        ['StartDate', formatLocalDateTime(new Date(2025, 5, 1))],
+        ['EndDate', formatLocalDateTime(new Date(2025, 5, 30))],
+      ]),
+      'GetDeviceHistoryEnergyData',
+    );
+    const today = month.find((day) => day.Day === FIXED_NOW.getDate());
+    expect(Number(today?.Energy)).toBeCloseTo(Number(row.EnergyToday), 1);
+    const sum = month.reduce((total, day) => total + Number(day.Energy), 0);
+    expect(sum).toBeCloseTo(Number(row.CurrentMonthEnergy), -1);
+  });
+
   it.each([
     ['an unknown device', () => 'no-such-guid'],
     ['a meter', () => devicesOfKind('meter')[0].guid],

@@ -61,6 +61,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   return (
     <DevicePageFrame
       titleKey="ammeterDetails"
+      lightTitleBar
       deviceData={deviceData}
       testID="ammeter-details"
       header={() => ({

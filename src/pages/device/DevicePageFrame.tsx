@@ -35,6 +35,8 @@ export interface DevicePageFrameProps {
   header: DeviceHeader | (() => DeviceHeader);
   /** A pull on the body starts this; the spinner shows until it ends. Without it the body is not pulled. */
   onRefresh?: () => Promise<unknown>;
+  /** A white title bar instead of the dark one. */
+  lightTitleBar?: boolean;
   /** Fixed content between the header band and the scrolling body. */
   beforeBody?: ReactNode;
   children: ReactNode;
@@ -47,7 +49,8 @@ export interface DevicePageFrameProps {
  * view, which is when a name saved in the alias editor first shows.
  */
 export function DevicePageFrame(props: DevicePageFrameProps) {
-  const { titleKey, deviceData, header, onRefresh, beforeBody, children, testID = 'device-page' } = props;
+  const { titleKey, deviceData, header, onRefresh, lightTitleBar, beforeBody, children } = props;
+  const testID = props.testID ?? 'device-page';
   const lang = useLang();
   useIsFocused();
   const [refreshing, setRefreshing] = useState(false);
@@ -77,6 +80,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
       <TitleBar
         title={lang.get(titleKey) ?? ''}
         titleColor={colors.accent}
+        tone={lightTitleBar === true ? 'light' : 'dark'}
         actions={
           <Pressable
             accessibilityRole="button"

@@ -212,19 +212,17 @@ describe('Inverter_Details', () => {
     await settle(20);
     expect(sent).toHaveLength(4);
 
+    // A live request that never answers: the load waits, first for the answer, then at the
+    // network-error dialog once the request has given up.
     replyTo = (request) => (request.path === realTimePath ? new Promise<string>(() => undefined) : countBody(0));
     await settle(inverterReloadPeriodMs);
     expect(sent).toHaveLength(5);
     await settle(2 * inverterReloadPeriodMs);
-    // The stuck request ran out of time; its error box waits, and the ticks wait with it.
     expect(sent).toHaveLength(5);
-    expect(screen.getByTestId('net-error')).toBeTruthy();
     replyTo = (request) => (request.path === realTimePath ? liveBody(liveRow) : countBody(0));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('net-error-retry'));
-      await jest.advanceTimersByTimeAsync(10);
-    });
-    expect(sent.map((request) => request.path).slice(4)).toEqual([realTimePath, realTimePath, sent[1].path]);
+    await act(async () => fireEvent.press(screen.getByTestId('net-error-retry')));
+    await settle();
+    expect(sent.map((request) => request.path).slice(5)).toEqual([realTimePath, alertCountPath]);
 
     unmount();
     expect(jest.getTimerCount()).toBe(bare);
