@@ -34,6 +34,19 @@ export default tseslint.config(
     },
   },
   {
+    // A bare spinner has no name for screen readers; the app's Spinner carries one.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/commonWidget/Spinner.tsx', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
   },

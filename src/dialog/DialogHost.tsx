@@ -119,21 +119,22 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
           if (entry.barrierDismissible) store.close(entry.id, undefined);
         }}
       />
-      <View style={entry.placement === 'bottom' ? styles.bottom : styles.centre} pointerEvents="box-none">
-        <View
-          ref={frame}
-          testID="dialog-frame"
-          role="dialog"
-          aria-modal
-          aria-labelledby={dialogTitleId(entry)}
-          // Heard only when the dialog draws no title of its own.
-          aria-label={langText('message')}
-          accessibilityViewIsModal
-        >
-          <DialogTitleIdContext.Provider value={dialogTitleId(entry)}>
-            {entry.render((result) => store.close(entry.id, result))}
-          </DialogTitleIdContext.Provider>
-        </View>
+      {/* The frame fills the layer, so a dialog placed by absolute position keeps its place. */}
+      <View
+        ref={frame}
+        style={entry.placement === 'bottom' ? styles.bottom : styles.centre}
+        pointerEvents="box-none"
+        testID="dialog-frame"
+        role="dialog"
+        aria-modal
+        aria-labelledby={dialogTitleId(entry)}
+        // Heard only when the dialog draws no title of its own.
+        aria-label={langText('message')}
+        accessibilityViewIsModal
+      >
+        <DialogTitleIdContext.Provider value={dialogTitleId(entry)}>
+          {entry.render((result) => store.close(entry.id, result))}
+        </DialogTitleIdContext.Provider>
       </View>
     </View>
   );

@@ -2,6 +2,7 @@
  * Camera and gallery in a browser: a file chooser (the camera one asks the browser for a capture).
  * The chosen file is shown from an object address, released when the photo goes.
  */
+import { langText } from '../lang_loader';
 import type { PickedPicture, PictureSource } from './pickedPicture';
 
 export type { PickedPicture, PictureSource } from './pickedPicture';
@@ -14,6 +15,7 @@ export function pickPicture(source: PictureSource): Promise<PickedPicture | null
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    input.setAttribute('aria-label', langText('a11yPhoto'));
     const finish = (picture: PickedPicture | null) => {
       input.remove();
       resolve(picture);

@@ -15,18 +15,21 @@ export function DeviceTabBar({
   return (
     <View style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {labels.map((label, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === chosen }}
-            testID={`device-tab-${index}`}
-            onPress={() => onChoose(index)}
-            style={[styles.tab, index === chosen ? styles.chosen : null]}
-          >
-            <Text style={[styles.label, index === chosen ? styles.chosenLabel : null]}>{label}</Text>
-          </Pressable>
-        ))}
+        <View role="tablist" style={styles.tabs}>
+          {labels.map((label, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === chosen }}
+              aria-selected={index === chosen}
+              testID={`device-tab-${index}`}
+              onPress={() => onChoose(index)}
+              style={[styles.tab, index === chosen ? styles.chosen : null]}
+            >
+              <Text style={[styles.label, index === chosen ? styles.chosenLabel : null]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -42,6 +45,7 @@ export function TabTitleStrip({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
   bar: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   tab: { paddingHorizontal: 18, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   chosen: { borderBottomColor: colors.accent },

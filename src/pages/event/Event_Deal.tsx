@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
@@ -276,7 +276,7 @@ export function Event_Deal(props: PageProps) {
         ) : (
           <>
             {submitting ? (
-              <ActivityIndicator color={colors.white} style={styles.submitMark} testID="event-deal-sending" />
+              <Spinner color={colors.white} style={styles.submitMark} testID="event-deal-sending" />
             ) : (
               <CheckCircleIcon color={colors.white} />
             )}

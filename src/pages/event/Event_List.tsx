@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
 import { useLang } from '../../lang_loader';
@@ -175,7 +175,7 @@ export function Event_List(props: PageProps) {
     <View style={styles.page} testID="event-list">
       <TitleBar title={text(workOrders ? 'workOrder' : 'event')} titleColor={colors.accent} actions={titleActions} />
       <View>
-        <View style={styles.counters}>
+        <View style={styles.counters} role="tablist">
           {counterKeys
             .filter((key) => query.counters[key].show)
             .map((key) => {
@@ -185,6 +185,7 @@ export function Event_List(props: PageProps) {
                   key={key}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: counter.selected }}
+                  aria-selected={counter.selected}
                   testID={`event-counter-${key}`}
                   style={styles.counter}
                   onPress={() => tapCounter(key)}
@@ -280,7 +281,7 @@ export function Event_List(props: PageProps) {
           />
         ) : list.loading ? (
           <View style={styles.empty} testID="event-list-loading">
-            <ActivityIndicator size="large" color={colors.accent} />
+            <Spinner size="large" color={colors.accent} />
           </View>
         ) : (
           <View style={styles.empty} testID="event-list-empty">
@@ -290,7 +291,7 @@ export function Event_List(props: PageProps) {
         )}
         {list.loading && eventList.length > 0 && !refreshing ? (
           // The rows shown stay until the answer replaces them; this says one is on its way.
-          <ActivityIndicator style={styles.loadingMark} color={colors.accent} testID="event-list-loading" />
+          <Spinner style={styles.loadingMark} color={colors.accent} testID="event-list-loading" />
         ) : null}
         {openFilter !== null ? (
           <ScrollView style={styles.options} testID="event-options">

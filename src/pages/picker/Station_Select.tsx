@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -77,7 +78,7 @@ export function Station_Select(_props: PageProps) {
       />
     );
   } else if (isLoading) {
-    body = <ActivityIndicator size="large" color={colors.accent} testID="station-select-loading" />;
+    body = <Spinner size="large" color={colors.accent} testID="station-select-loading" />;
   } else {
     body = (
       <Text style={styles.noData} testID="station-select-nodata">

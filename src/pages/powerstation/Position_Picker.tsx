@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Keyboard,
   Pressable,
@@ -13,6 +12,7 @@ import {
 
 import { showBottomSheet } from '../../commonWidget/BottomSheet';
 import { ClearableField } from '../../commonWidget/ClearableField';
+import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -311,7 +311,7 @@ function PlaceSheet({
   if (isSearching) {
     return (
       <View style={styles.sheetCentre}>
-        <ActivityIndicator color={colors.accent} testID="place-sheet-searching" />
+        <Spinner color={colors.accent} testID="place-sheet-searching" />
       </View>
     );
   }
