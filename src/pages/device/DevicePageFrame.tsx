@@ -98,6 +98,8 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
       {beforeBody}
       <ScrollView
         testID={`${testID}-body`}
+        // Pages of readings alone have nothing to Tab to; the body itself takes the keys that scroll.
+        tabIndex={0}
         style={styles.body}
         refreshControl={
           onRefresh === undefined ? undefined : (

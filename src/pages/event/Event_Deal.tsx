@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
@@ -226,6 +217,7 @@ export function Event_Deal(props: PageProps) {
             <Text style={styles.switchLabel}>{text('gallery')}</Text>
             <Switch
               testID="event-deal-source"
+              accessibilityLabel={text('camera')}
               value={useCamera}
               disabled={submitting}
               trackColor={{ true: colors.accent, false: '#BDBDBD' }}

@@ -294,7 +294,7 @@ export function Event_List(props: PageProps) {
           <Spinner style={styles.loadingMark} color={colors.accent} testID="event-list-loading" />
         ) : null}
         {openFilter !== null ? (
-          <ScrollView style={styles.options} testID="event-options">
+          <ScrollView style={styles.options} testID="event-options" role="menu">
             {query.options[openFilter].map((option) => (
               <Pressable
                 key={option.name_en}

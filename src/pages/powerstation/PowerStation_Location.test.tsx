@@ -60,7 +60,7 @@ describe('PowerStation_Location', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^map-marker-/)).toHaveLength(2));
     expect(screen.getAllByTestId(/^map-marker-/).map((m) => m.props.accessibilityLabel)).toEqual(['East', 'West']);
     // Zoom 10 would not hold both stations, 60 km apart, on one phone screen.
-    expect(screen.getByTestId('map-view').props.accessibilityLabel).not.toBe('zoom 10.0');
+    expect(screen.getByTestId('map-view').props.accessibilityLabel).not.toMatch(/ 10\.0$/);
     expect(paths).toEqual(['/c_PowerStation/GetStationList']);
   });
 
@@ -95,7 +95,7 @@ describe('PowerStation_Location', () => {
       await waitFor(() => expect(paths).toEqual(['/c_PowerStation/GetStationList']));
       await act(async () => undefined);
       expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
-      expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('zoom 10.0');
+      expect(screen.getByTestId('map-view').props.accessibilityLabel).toMatch(/ 10\.0$/);
     } finally {
       rows.splice(0, rows.length, ...originalRows);
     }
@@ -118,7 +118,7 @@ describe('PowerStation_Location', () => {
     layOutMap();
     await act(async () => undefined);
     expect(screen.getAllByTestId(/^map-marker-/)).toHaveLength(1);
-    expect(screen.getByTestId('map-view').props.accessibilityLabel).toBe('zoom 10.0');
+    expect(screen.getByTestId('map-view').props.accessibilityLabel).toMatch(/ 10\.0$/);
     expect(screen.getByTestId('station-location-name')).toHaveTextContent(/South/);
     expect(screen.getByTestId('station-location-pin')).toBeTruthy();
     expect(paths).toEqual([]);

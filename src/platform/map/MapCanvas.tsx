@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Line, Polygon } from 'react-native-svg';
 
+import { langText } from '../../lang_loader';
 import { getOwnPosition } from '../location';
 import { defaultCenter, type LatLng, type MapController, type MapMarker, type MapViewProps } from './mapTypes';
 import { clampZoom, fitCamera, fromScreen, graticuleStep, panBy, type Size, toScreen } from './mercator';
@@ -211,7 +212,8 @@ export function MapCanvas({
       style={styles.canvas}
       onLayout={onLayout}
       testID={testID}
-      accessibilityLabel={`zoom ${camera.zoom.toFixed(1)}`}
+      role="group"
+      accessibilityLabel={`${langText('a11yMapZoom')} ${camera.zoom.toFixed(1)}`}
       {...panResponder.panHandlers}
     >
       {size.width > 0 ? (
