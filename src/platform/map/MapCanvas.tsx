@@ -282,7 +282,7 @@ function MarkerPin({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={marker.title}
+      accessibilityLabel={marker.title === '' ? langText('location') : marker.title}
       testID={`map-marker-${index}`}
       hitSlop={6}
       style={[styles.marker, { left: x - markerSize / 2, top: y - markerSize }]}
