@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TitleBar } from '../../commonWidget/TitleBar';
 import { useLang } from '../../lang_loader';
 import { pop } from '../../pageroute/navigator';
 import type { PageProps } from '../../pageroute/pageProps';
 import { colors } from '../../theme';
 import { CheckCircleIcon } from './eventIcons';
 import { EventInfo } from './eventInfo';
-import { WhiteTitleBar } from './WhiteTitleBar';
 
 const lineHeight = 22;
 
@@ -23,7 +23,7 @@ export function Deal_Report(props: PageProps) {
 
   return (
     <View style={styles.page} testID="deal-report">
-      <WhiteTitleBar title={text('result')} onBack={() => pop()} />
+      <TitleBar tone="light" titleColor={colors.accent} title={text('result')} onBack={() => pop()} showBack />
       <View style={styles.rule} />
       <TextInput
         testID="deal-report-input"

@@ -303,7 +303,7 @@ describe('the result editor', () => {
     await openDeal(info);
     fireEvent.press(screen.getByTestId('event-deal-result'));
     fireEvent.changeText(await screen.findByTestId('deal-report-input'), 'dropped');
-    fireEvent.press(screen.getByTestId('white-title-back'));
+    fireEvent.press(screen.getByTestId('title-bar-back'));
     await screen.findByTestId('event-deal');
     expect(info.deal_Method).toBe('kept');
   });

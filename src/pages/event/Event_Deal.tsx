@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spinner } from '../../commonWidget/Spinner';
+import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
 import { showMsgDialog } from '../../dialog/MsgDialog';
 import { useLang } from '../../lang_loader';
@@ -20,7 +21,6 @@ import { attachmentBody, type DealPhoto, handlingBody, submitDeal, type SubmitOu
 import { CheckCircleIcon } from './eventIcons';
 import { EventInfo } from './eventInfo';
 import { upImage } from './upImage';
-import { WhiteTitleBar } from './WhiteTitleBar';
 
 const columns = 4;
 const gridGap = 8;
@@ -175,13 +175,16 @@ export function Event_Deal(props: PageProps) {
 
   return (
     <View style={styles.page} testID="event-deal">
-      <WhiteTitleBar
+      <TitleBar
+        tone="light"
+        titleColor={colors.accent}
         title={text('eventDeal')}
         onBack={() => pop()}
-        trailing={
+        showBack
+        actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={text('a11yClose')}
             testID="event-deal-close"
             hitSlop={10}
             onPress={() => pop()}
