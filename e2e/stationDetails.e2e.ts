@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { newPhoneContext, saveScreenshot } from './browser';
+import { assertBarsDrawnFully } from './chartBars';
 import { useBrowserStack } from './browserStack';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
@@ -117,6 +118,7 @@ describe('station page', () => {
       await visible(page.getByTestId(`history-tab-${tab}`)).click();
       await visible(page.getByTestId('history-bar-0')).waitFor();
       assert.equal((await visible(page.getByTestId('history-title')).innerText()).trim(), title);
+      await assertBarsDrawnFully(page, 'history-bar-chart');
       await saveScreenshot(page, `station-chart-${title}`);
     }
     const bars = await visible(
