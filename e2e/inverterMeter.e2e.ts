@@ -11,8 +11,8 @@ import {
   ratioText,
 } from '../src/pages/device/deviceFigureText';
 import { saveScreenshot } from './browser';
-import { assertBarsDrawnFully } from './chartBars';
 import { openPhonePage, useBrowserStack } from './browserStack';
+import { assertBarsDrawnFully } from './chartBars';
 import { signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 

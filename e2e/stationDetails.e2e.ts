@@ -6,8 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { newPhoneContext, saveScreenshot } from './browser';
-import { assertBarsDrawnFully } from './chartBars';
 import { useBrowserStack } from './browserStack';
+import { assertBarsDrawnFully } from './chartBars';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
