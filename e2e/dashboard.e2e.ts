@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
+import { settledBars } from './chartBars';
 import { signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
@@ -102,6 +103,8 @@ describe('dashboard', () => {
       { timeout: 20_000 },
     );
     await settleBars(page);
+    const parts = await settledBars(page, 'energy-bar-chart');
+    assert.ok(Math.max(...parts) <= 1.0001, 'no bar of the year rises above the plot');
     await saveScreenshot(page, 'dashboard-year-last');
 
     await byTestId(page, 'topEnergy-pill').click();

@@ -12,6 +12,7 @@ import {
 } from '../src/pages/device/deviceFigureText';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
+import { assertBarsDrawnFully } from './chartBars';
 import { signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
@@ -124,6 +125,7 @@ describe('inverter and meter pages', () => {
     ] as const) {
       await byTestId(page, `history-tab-${view}`).click();
       await byTestId(page, 'history-bar-0').waitFor({ timeout: 15_000 });
+      await assertBarsDrawnFully(page, 'history-bar-chart');
       await saveScreenshot(page, `inverter-chart-${name}`);
     }
     await byTestId(page, 'history-bar-0').click();
@@ -200,6 +202,7 @@ describe('inverter and meter pages', () => {
     await byTestId(page, 'history-panel').scrollIntoViewIfNeeded();
     await byTestId(page, 'history-tab-1').click();
     await byTestId(page, 'history-bar-0').waitFor({ timeout: 15_000 });
+    await assertBarsDrawnFully(page, 'history-bar-chart');
     await saveScreenshot(page, 'meter-chart-month');
 
     await byTestId(page, 'fault-badge').scrollIntoViewIfNeeded();

@@ -7,6 +7,7 @@ import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { newPhoneContext, saveScreenshot } from './browser';
 import { useBrowserStack } from './browserStack';
+import { assertBarsDrawnFully } from './chartBars';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
@@ -117,6 +118,7 @@ describe('station page', () => {
       await visible(page.getByTestId(`history-tab-${tab}`)).click();
       await visible(page.getByTestId('history-bar-0')).waitFor();
       assert.equal((await visible(page.getByTestId('history-title')).innerText()).trim(), title);
+      await assertBarsDrawnFully(page, 'history-bar-chart');
       await saveScreenshot(page, `station-chart-${title}`);
     }
     const bars = await visible(

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { gridValues } from '../../pages/powerstation/chart/chartGrid';
 import {
+  barValue,
   barWidth,
   bottomLabel,
   chartAxis,
@@ -185,15 +186,36 @@ describe('gap filling', () => {
 
 describe('axis', () => {
   it.each([
-    [1234.5, 1000, 1200, 250],
+    [1150, 1000, 1200, 250],
+    [1234.5, 1000, 1250, 250],
     [1500, 2000, 2400, 500],
     [0.9, 0, 0.9 * 1.2, 1],
+    // Rounded down to one digit the maximum ends below the largest bar: the top rises by grid steps.
+    [1499, 1000, 1500, 250],
+    [14_900, 10_000, 15_000, 2500],
   ])('largest energy %s gives chartMax %s, top %s, interval %s', (largest, chartMax, maxY, interval) => {
     const rows = [day(2024, 1, 1, 0), day(2024, 1, 2, largest)];
     expect(getMax(rows)).toBe(chartMax);
     const axis = chartAxis(getMax(rows), [0, largest]);
     expect(axis.maxY).toBeCloseTo(maxY);
     expect(axis.interval).toBe(interval);
+  });
+
+  it('never puts the top below a drawn bar, also where rows of one month are added up', () => {
+    const row = fc.record({
+      Year: fc.constant(2025),
+      Month: fc.integer({ min: 1, max: 12 }),
+      Day: fc.integer({ min: 1, max: 28 }),
+      Energy: fc.double({ min: -1e3, max: 1e7, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 40 }), (rows) => {
+        const bars = processHistory(rows, periodOf('year', new Date(2025, 11, 1)), new Date(2026, 0, 5));
+        const values = bars.map(barValue);
+        const axis = chartAxis(getMax(bars), values);
+        for (const value of values) expect(value).toBeLessThanOrEqual(axis.maxY);
+      }),
+    );
   });
 
   it('reaches below 0 for a negative bar and draws every grid line within the range', () => {

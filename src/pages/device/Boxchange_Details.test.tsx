@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { LinearGradient, Stop } from 'react-native-svg';
 
 import { navigationRef, pushNamed } from '../../pageroute/navigator';
 import { renderInApp } from '../../testing/renderInApp';
@@ -138,6 +140,30 @@ describe('transformer page', () => {
       '10:00',
       '10:05',
     ]);
+  });
+
+  it('fills under the curve from clear at the bottom to alpha 210 at half height; the tooltip is 200 wide', async () => {
+    await openPage('boxchange_details', record());
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    const frame = screen.getByTestId('day-curve-chart');
+    const plotTop = 8;
+    const plotBottom = Number(StyleSheet.flatten(frame.props.style).height) - 22;
+    expect(Number(gradient.props.y1)).toBeCloseTo(plotBottom);
+    expect(Number(gradient.props.y2)).toBeCloseTo((plotTop + plotBottom) / 2);
+    const stops = screen.UNSAFE_getAllByType(Stop).map((stop) => [
+      Number(stop.props.offset),
+      Math.round(Number(stop.props.stopOpacity) * 255),
+    ]);
+    expect(stops).toEqual([
+      [0, 0],
+      [0.2, 42],
+      [0.4, 84],
+      [0.6, 126],
+      [0.8, 168],
+      [1, 210],
+    ]);
+    fireEvent(screen.getByTestId('day-curve-touch'), 'responderGrant', { nativeEvent: { locationX: 160 } });
+    expect(StyleSheet.flatten(screen.getByTestId('day-curve-tooltip').props.style).width).toBe(200);
   });
 
   it('steps days: back reloads everything, forward only the curve, never past today or before 2000', async () => {

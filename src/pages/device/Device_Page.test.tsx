@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { navigationRef, pop, pushNamed } from '../../pageroute/navigator';
 import { renderInApp } from '../../testing/renderInApp';
+import { colors } from '../../theme';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
@@ -231,7 +232,10 @@ describe('device_list route with a station', () => {
 });
 
 describe('removal list', () => {
-  const stationRows = [device('i-1', 'INV001', 'East', { SubDeviceNumber: 4 }), device('i-2', 'INV002', null)];
+  const stationRows = [
+    device('i-1', 'INV001', 'East', { SubDeviceNumber: 4 }),
+    device('i-2', 'INV002', null, { SubDeviceNumber: null, SignalStrength: null }),
+  ];
 
   async function openRemoval(callback: (context: PageHandle, record: DeviceData) => unknown) {
     answer = ({ path }) =>
@@ -261,6 +265,15 @@ describe('removal list', () => {
     ]);
     // Station lists show generic tiles, whose figures include the sub-device count.
     expect(within(screen.getByTestId('device-tile-i-1')).getByText('4')).toBeTruthy();
+  });
+
+  it('has a white title bar, and a missing signal or count shows "N/A", never the word null', async () => {
+    await openRemoval(() => undefined);
+    const bar = screen.getAllByTestId('title-bar').at(-1);
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ backgroundColor: colors.white });
+    const tile = within(screen.getByTestId('device-tile-i-2'));
+    expect(tile.queryByText('null')).toBeNull();
+    expect(tile.getAllByText('N/A').length).toBeGreaterThanOrEqual(3);
   });
 
   it("a tap runs the caller's action with the list's handle and the record, then reloads", async () => {

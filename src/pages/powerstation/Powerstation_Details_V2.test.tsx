@@ -178,6 +178,19 @@ describe('Powerstation_Details_V2 load chain', () => {
     }
   });
 
+  it('shows what another page wrote into the record once the station page is in front again', async () => {
+    const station = await openPage();
+    await waitFor(() => expect(screen.getByTestId('station-name')).toHaveTextContent('Sunfield'));
+    await waitFor(() => expect(screen.getByTestId('station-location')).toHaveTextContent('Hill Road 3'));
+    await act(async () => void pushNamed('about'));
+    // As the station form does when it saves and closes.
+    station.name = 'Sunfield East';
+    station.location = 'New Road 1';
+    await act(async () => pop());
+    expect(screen.getByTestId('station-name')).toHaveTextContent('Sunfield East');
+    expect(screen.getByTestId('station-location')).toHaveTextContent('New Road 1');
+  });
+
   it('writes nothing when the page closed while the chain waited', async () => {
     let release: () => void = () => undefined;
     replies['/c_PowerStation/GetStationRealtimeData'] = () =>

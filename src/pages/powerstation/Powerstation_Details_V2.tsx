@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +27,8 @@ export function Powerstation_Details_V2({ arguments: args }: PageProps) {
   const [stationData] = useState(() =>
     args?.stationData instanceof StationData ? args.stationData : new StationData(),
   );
+  // Rendered again when back in front: the station form writes the record and closes.
+  useIsFocused();
   const controller = useAnimationController(2000);
   const { faultNumber, refreshing, onRefresh } = useStationDetails(page, stationData);
   const pill = alertPill(faultNumber, text('running'));

@@ -10,6 +10,8 @@ import {
   type CurveKind,
   type CurvePoint,
   dateText,
+  dayCurveFill,
+  dayCurveTooltipWidth,
   getElementByIndex,
   isDoubleTap,
   leftLabelText,
@@ -103,6 +105,8 @@ function CurveOfPoints({ kind, points, label }: { kind: CurveKind; points: reado
         return touched === undefined ? '' : tooltipLines(touched, label, kind.tooltipTail).join('\n');
       }}
       testIdPrefix="day-curve"
+      fill={dayCurveFill}
+      tooltipWidth={dayCurveTooltipWidth}
     />
   );
 }

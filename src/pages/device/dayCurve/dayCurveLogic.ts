@@ -5,6 +5,7 @@
 import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
 import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
+import type { CurveFill } from '../../powerstation/chart/curvePath';
 import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 
 export interface CurvePoint {
@@ -12,6 +13,16 @@ export interface CurvePoint {
   activePower1: number;
   index: number;
 }
+
+/** The fill under the curve: clear at the bottom of the plot, growing evenly to its strongest at half height. */
+export const dayCurveFill: CurveFill = {
+  from: 1,
+  to: 0.5,
+  stops: [0, 42, 84, 126, 168, 210].map((alpha, i) => ({ offset: i / 5, opacity: alpha / 255 })),
+};
+
+/** The touch tooltip's two lines fit in this width. */
+export const dayCurveTooltipWidth = 200;
 
 /** How the two device kinds differ in their curve. */
 export interface CurveKind {

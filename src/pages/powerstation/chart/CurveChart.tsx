@@ -5,7 +5,16 @@ import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-
 import { colors } from '../../../theme';
 import { BottomAxisLabel, labelGrey, LeftAxisLabels } from './AxisLabels';
 import { type ChartAxis, gridValues } from './chartGrid';
-import { areaPath, indexAtX, type PlotBox, smoothCurvePath, xOfIndex, yOfValue } from './curvePath';
+import {
+  areaPath,
+  type CurveFill,
+  fadingFill,
+  indexAtX,
+  type PlotBox,
+  smoothCurvePath,
+  xOfIndex,
+  yOfValue,
+} from './curvePath';
 
 export interface CurvePoint {
   /** Names the point: its time of day, say. */
@@ -26,13 +35,16 @@ export interface CurveChartProps {
   leftGutter?: number;
   rightGutter?: number;
   testIdPrefix?: string;
+  /** The gradient under the curve. */
+  fill?: CurveFill;
+  /** The tooltip's width, which its text never passes. */
+  tooltipWidth?: number;
 }
 
 const bottomGutter = 22;
 const topGutter = 8;
 const gridGrey = '#E0E0E0';
 const borderGrey = '#BDBDBD';
-const tooltipWidth = 100;
 
 function quarterLabels(points: readonly CurvePoint[]): { index: number; text: string }[] {
   const labels: { index: number; text: string }[] = [];
@@ -60,6 +72,8 @@ export function CurveChart({
   leftGutter = 44,
   rightGutter = 15,
   testIdPrefix = 'curve',
+  fill = fadingFill,
+  tooltipWidth = 100,
 }: CurveChartProps) {
   const [width, setWidth] = useState(320);
   // A touch belongs to the points it was made on: new data clears the tooltip.
@@ -107,14 +121,14 @@ export function CurveChart({
           <LinearGradient
             id={`${testIdPrefix}-fill`}
             x1="0"
-            y1={box.top}
+            y1={box.top + fill.from * box.height}
             x2="0"
-            y2={box.top + box.height}
+            y2={box.top + fill.to * box.height}
             gradientUnits="userSpaceOnUse"
           >
-            <Stop offset="0" stopColor={colors.accent} stopOpacity={0.6} />
-            <Stop offset="0.5" stopColor={colors.accent} stopOpacity={0.6} />
-            <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
+            {fill.stops.map((stop) => (
+              <Stop key={stop.offset} offset={stop.offset} stopColor={colors.accent} stopOpacity={stop.opacity} />
+            ))}
           </LinearGradient>
         </Defs>
         {grid.map((value) => (
@@ -175,6 +189,7 @@ export function CurveChart({
           style={[
             styles.tooltip,
             {
+              width: tooltipWidth,
               left: Math.min(Math.max(0, tipX - tooltipWidth / 2), width - tooltipWidth),
               top: Math.max(0, yOfValue(tipPoint.value, axis, box) - 40),
             },
@@ -189,6 +204,6 @@ export function CurveChart({
 
 const styles = StyleSheet.create({
   touch: { position: 'absolute' },
-  tooltip: { position: 'absolute', width: tooltipWidth },
+  tooltip: { position: 'absolute' },
   tooltipText: { color: '#000000', fontSize: 12 },
 });

@@ -17,3 +17,14 @@ export function gridValues(axis: ChartAxis): number[] {
   }
   return values;
 }
+
+/**
+ * The axis raised, by whole grid steps, until no value stands above its top: the rounded
+ * maximum the top is made from may lie well below the largest value.
+ */
+export function coveringValues(axis: ChartAxis, values: readonly number[]): ChartAxis {
+  const highest = values.reduce((max, value) => (Number.isFinite(value) ? Math.max(max, value) : max), -Infinity);
+  if (!(highest > axis.maxY)) return axis;
+  const steps = Math.ceil((highest - axis.minY) / axis.interval - 1e-9);
+  return { ...axis, maxY: Math.max(highest, axis.minY + steps * axis.interval) };
+}

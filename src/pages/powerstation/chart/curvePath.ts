@@ -85,3 +85,24 @@ export function indexAtX(x: number, count: number, box: PlotBox): number | null 
   const i = Math.round(((x - box.left) / box.width) * (count - 1));
   return Math.min(count - 1, Math.max(0, i));
 }
+
+/**
+ * The vertical gradient under a curve: it runs from `from` to `to`, both parts of the plot's
+ * height counted from its top, and holds its end colours beyond them.
+ */
+export interface CurveFill {
+  from: number;
+  to: number;
+  stops: readonly { offset: number; opacity: number }[];
+}
+
+/** Strong over the upper half of the plot, fading out towards its bottom. */
+export const fadingFill: CurveFill = {
+  from: 0,
+  to: 1,
+  stops: [
+    { offset: 0, opacity: 0.6 },
+    { offset: 0.5, opacity: 0.6 },
+    { offset: 1, opacity: 0 },
+  ],
+};
