@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { useLang } from '../../lang_loader';
 import type { PageProps } from '../../pageroute/pageProps';
+import { colors } from '../../theme';
 import { Device_List } from './Device_List';
 import { stationListPaths } from './deviceListLogic';
 import type { TileAction } from './useDeviceList';
@@ -16,7 +17,7 @@ export function Delete_Device({ arguments: args }: PageProps) {
   return (
     <View style={{ flex: 1 }} testID="delete-device-page">
       <StatusBar style="dark" />
-      <TitleBar tone="light" title={lang.get('deleteSubDevice') ?? ''} showBack />
+      <TitleBar tone="light" titleColor={colors.accent} title={lang.get('deleteSubDevice') ?? ''} showBack />
       <Device_List types={stationListPaths} stationGuid={stationGuid} callback={callback} showChart={false} />
     </View>
   );
