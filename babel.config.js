@@ -1,5 +1,4 @@
 module.exports = function (api) {
-  const inJest = api.caller((caller) => Boolean(caller && caller.bundler === 'jest'));
-  // The worklets transform is slow and unused under Jest, where reanimated is mocked.
-  return { presets: [['babel-preset-expo', inJest ? { worklets: false, reanimated: false } : {}]] };
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
 };

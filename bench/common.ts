@@ -5,15 +5,19 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import { portOffset } from '../e2e/ports';
 import { loadProjectEnv } from '../scripts/envFile';
 
 export const projectRoot = join(__dirname, '..');
 export const outputRoot = join(projectRoot, 'bench-output');
 
-/** Ports of their own, so a bench run and the browser tests or the demo can share the machine. */
-export const benchBackendPort = 6203;
-export const benchWebPort = 8193;
-export const benchBlankPort = 8194;
+/**
+ * Ports of their own, so a bench run and the browser tests or the demo can share the machine;
+ * E2E_PORT_OFFSET moves them as it moves the browser tests' ports.
+ */
+export const benchBackendPort = 6203 + portOffset;
+export const benchWebPort = 8193 + portOffset;
+export const benchBlankPort = 8194 + portOffset;
 export const benchBackendUrl = `http://127.0.0.1:${benchBackendPort}`;
 
 /** One line of the summary table. */

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog/DialogHost';
@@ -50,23 +49,21 @@ export function Main() {
 
   if (loader === null) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <LangScope loader={loader}>
-          <DialogHostProvider>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '' }}>
-              <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
-                {tableScreenList().map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-                <Stack.Screen name="Document" component={DocumentScreen} />
-                <Stack.Screen name="AppClosed" component={AppClosedScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHostProvider>
-        </LangScope>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <LangScope loader={loader}>
+        <DialogHostProvider>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => '' }}>
+            <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
+              {tableScreenList().map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              <Stack.Screen name="Document" component={DocumentScreen} />
+              <Stack.Screen name="AppClosed" component={AppClosedScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHostProvider>
+      </LangScope>
+    </SafeAreaProvider>
   );
 }
