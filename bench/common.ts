@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { portOffset } from '../e2e/ports';
 import { loadProjectEnv } from '../scripts/envFile';
+import { appExportEnv } from '../scripts/exportSettings';
 
 export const projectRoot = join(__dirname, '..');
 export const outputRoot = join(projectRoot, 'bench-output');
@@ -50,7 +51,11 @@ export function expoExport(
   const cacheDir = join(outputRoot, 'tmp');
   mkdirSync(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, ...overrides, ...offlineExpoEnv, TMPDIR: cacheDir };
-  if (projectDir === projectRoot) loadProjectEnv(projectRoot, env);
+  // The blank app keeps the bundler's defaults: it is the floor as a new project has it.
+  if (projectDir === projectRoot) {
+    Object.assign(env, appExportEnv);
+    loadProjectEnv(projectRoot, env);
+  }
   const started = performance.now();
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   const result = spawnSync('npx', args, {
