@@ -12,6 +12,7 @@ import { DocumentPage } from './home/DocumentPage';
 import { LangLoader, LangScope, MyLocalizations, resolveLocale } from './lang_loader';
 import { navigationRef, type ScreenParamList } from './pageroute/navigator';
 import { screenFor, tableScreenList } from './pageroute/RouteScreens';
+import { loadRouteTable } from './pageroute/routeTableLoader';
 
 // Records and callbacks travel by reference in route params, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -46,6 +47,16 @@ export function Main() {
       live = false;
     };
   }, [locale]);
+
+  // The pages behind the first screen are fetched once it shows, so the next screen seldom waits.
+  const firstScreenShown = loader !== null;
+  useEffect(() => {
+    if (!firstScreenShown) return;
+    const timer = setTimeout(() => {
+      loadRouteTable().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [firstScreenShown]);
 
   if (loader === null) return null;
   return (
