@@ -28,6 +28,8 @@ export interface SummaryRow {
   ours: string;
   reference: string;
   ratio: string;
+  /** The figure's target and whether it holds. */
+  target?: string;
 }
 
 /** Keeps every Expo CLI call off the network. */
@@ -150,7 +152,13 @@ export function formatTable(header: readonly string[], rows: readonly (readonly 
 
 export function summaryTable(rows: readonly SummaryRow[]): string {
   return formatTable(
-    ['benchmark', 'figure', 'ours', 'reference', 'ratio'],
-    rows.map((row) => [row.benchmark, row.figure, row.ours, row.reference, row.ratio]),
+    ['benchmark', 'figure', 'ours', 'reference', 'ratio', 'target'],
+    rows.map((row) => [row.benchmark, row.figure, row.ours, row.reference, row.ratio, row.target ?? '']),
   );
+}
+
+/** A target beside its figure: "<= 50 ms: met". */
+export function verdict(value: number, limit: number, unit = 'ms'): string {
+  if (!Number.isFinite(value)) return `<= ${limit} ${unit}: not measured`;
+  return `<= ${limit} ${unit}: ${value <= limit ? 'met' : 'missed'}`;
 }
