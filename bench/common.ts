@@ -157,6 +157,12 @@ export function summaryTable(rows: readonly SummaryRow[]): string {
   );
 }
 
+/** A ratio target beside its figure: "<= 2x the blank app: met". */
+export function ratioVerdict(value: number, limit: number): string {
+  if (!Number.isFinite(value)) return `<= ${limit}x the blank app: not measured`;
+  return `<= ${limit}x the blank app: ${value <= limit ? 'met' : 'missed'}`;
+}
+
 /** A target beside its figure: "<= 50 ms: met". */
 export function verdict(value: number, limit: number, unit = 'ms'): string {
   if (!Number.isFinite(value)) return `<= ${limit} ${unit}: not measured`;

@@ -43,11 +43,18 @@ const watcherScript = `(() => {
       const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path));
       return entries.length > 0 ? entries[entries.length - 1].responseEnd : null;
     },
+    // Counts only a list drawn anew after the input: the old tiles (or the loading mark) must go first.
     painted: (wanted) => new Promise((resolve) => {
-      const shows = () =>
-        !document.querySelector('[data-testid="station-list-loading"]') && firstTiles(wanted.length).join() === wanted.join();
+      const before = firstTiles(wanted.length).join();
+      const loading = () => document.querySelector('[data-testid="station-list-loading"]') !== null;
+      let redrawn = false;
+      const observer = new MutationObserver(() => {
+        if (loading() || firstTiles(wanted.length).join() !== before) redrawn = true;
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       const frame = () => {
-        if (!shows()) return requestAnimationFrame(frame);
+        if (!redrawn || loading() || firstTiles(wanted.length).join() !== wanted.join()) return requestAnimationFrame(frame);
+        observer.disconnect();
         // The frame that shows it paints right after this callback; the next task runs after the paint.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
@@ -65,16 +72,22 @@ interface Timing {
 }
 
 /** Runs `act` (the timed input) and waits until the wanted tiles are painted. */
-async function timeUntilPainted(page: Page, wanted: string[], act: () => Promise<void>): Promise<Timing> {
+async function timeUntilPainted(
+  page: Page,
+  label: string,
+  wanted: string[],
+  act: () => Promise<void>,
+): Promise<Timing> {
   await page.evaluate('performance.clearResourceTimings()');
   const painted = page.evaluate(`window.__listBench.painted(${JSON.stringify(wanted)})`) as Promise<number>;
   await act();
-  const paintedAt = await Promise.race([
-    painted,
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`the list never showed ${wanted.join(', ')}`)), waitLimitMs),
-    ),
-  ]);
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitLimitMs)));
+  const paintedAt = await Promise.race([painted, limit]).finally(() => clearTimeout(timer));
+  if (paintedAt === 'late') {
+    const shown = (await page.evaluate(`window.__listBench.firstTiles(${wanted.length})`)) as string[];
+    throw new Error(`${label}: the list shows ${shown.join(', ') || 'no tiles'} instead of ${wanted.join(', ')}`);
+  }
   const [inputAt, answerAt] = (await page.evaluate(
     `[window.__listBench.lastInput(), window.__listBench.answerEnd(${JSON.stringify(listPath)})]`,
   )) as [number, number | null];
@@ -110,7 +123,8 @@ const sortSteps: readonly SortStep[] = initMap(String).map((option, index) => ({
   key: option.key,
   ascending: option.sortdre,
 }));
-const timedSorts = [5, 1, 7, 0].map((index) => sortSteps[index]);
+// Sorts by values that stay put while the bench runs (the live figures move).
+const timedSorts = [5, 1, 2, 0].map((index) => sortSteps[index]);
 const timedTabs: readonly TabKey[] = ['ready', 'warning', 'offline', 'building', 'total'];
 
 interface OpResult {
@@ -129,7 +143,7 @@ async function measureStations(page: Page, body: string, repeats: number): Promi
     for (const [i, tab] of timedTabs.entries()) {
       const wanted = tileIds(byName(stationsOf(body, tab)));
       results[i].timings.push(
-        await timeUntilPainted(page, wanted, () => page.getByTestId(`station-tab-${tab}`).click()),
+        await timeUntilPainted(page, `tab ${tab}`, wanted, () => page.getByTestId(`station-tab-${tab}`).click()),
       );
     }
   }
@@ -137,29 +151,38 @@ async function measureStations(page: Page, body: string, repeats: number): Promi
   const all = stationsOf(body, 'total');
   const words = pickSearchWords(byName(all));
   const search: OpResult = { op: 'search', shown: 0, timings: [] };
-  await page.getByTestId('station-search-toggle').click();
+  await page.getByTestId('station-list-search-toggle').click();
   for (let round = 0; round < repeats; round++) {
     const word = words[round % words.length];
     const found = searchStations(byName(all), word);
     search.shown = found.length;
     await page.getByTestId('station-search-input').fill(word);
     search.timings.push(
-      await timeUntilPainted(page, tileIds(found), () => page.getByTestId('station-search-input').press('Enter')),
+      await timeUntilPainted(page, `search ${word}`, tileIds(found), () =>
+        page.getByTestId('station-search-input').press('Enter'),
+      ),
     );
   }
   await page.getByTestId('station-search-cancel').click();
   // Back to every station in name order before the sorts.
-  await timeUntilPainted(page, tileIds(byName(all)), () => page.getByTestId('station-tab-total').click());
+  await timeUntilPainted(page, 'all stations again', tileIds(byName(all)), () =>
+    page.getByTestId('station-tab-total').click(),
+  );
   results.push(search);
 
   const sort: OpResult = { op: 'sort choice', shown: all.length, timings: [] };
+  // A sort reorders the list shown, so stations of equal value keep the order they had.
+  let shown = byName(all);
   for (let round = 0; round < repeats; round++) {
     for (const step of timedSorts) {
       await page.getByTestId('station-sort-row').click();
       await page.getByTestId('station-sort-menu').waitFor();
-      const wanted = tileIds(callsort(all, step.key, step.ascending));
+      shown = callsort(shown, step.key, step.ascending);
+      const label = `sort ${step.key} ${step.ascending ? 'up' : 'down'}`;
       sort.timings.push(
-        await timeUntilPainted(page, wanted, () => page.getByTestId(`station-sort-option-${step.index}`).click()),
+        await timeUntilPainted(page, label, tileIds(shown), () =>
+          page.getByTestId(`station-sort-option-${step.index}`).click(),
+        ),
       );
     }
   }

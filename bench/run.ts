@@ -10,6 +10,7 @@ import { runDayCurve, runHeap } from './jestBenches';
 import { runLists } from './lists';
 import { runListTaps } from './listTaps';
 import { runPayload } from './payload';
+import { runTabSwitches } from './tabSwitches';
 
 const benchmarks = {
   payload: { title: 'JS payload against the blank app', run: (options: Options) => runPayload(options.reuse) },
@@ -26,7 +27,11 @@ const benchmarks = {
     run: (options: Options) => runListTaps(options.reuse, options.tapRepeats),
   },
   curve: { title: '1,440-point day curve', run: () => runDayCurve() },
-  heap: { title: 'heap and live timers after 50 openings', run: () => runHeap() },
+  heap: {
+    title: 'heap and live timers after 100 tab switches in Chromium',
+    run: (options: Options) => runTabSwitches(options.reuse),
+  },
+  'heap-jest': { title: 'heap and live timers after 50 page openings under Jest', run: () => runHeap() },
 } as const;
 
 type BenchName = keyof typeof benchmarks;

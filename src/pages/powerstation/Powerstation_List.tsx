@@ -82,8 +82,11 @@ export function Powerstation_List() {
   const sortRef = useRef(sort);
   sortRef.current = sort;
 
-  /** Counts, then the list; resolves with the stations shown, or null when the load ended early. */
-  const reloadList = useCallback(async (): Promise<StationData[] | null> => {
+  /**
+   * Counts, then the list, kept to the names holding `searchText` when one is given; resolves
+   * with the stations shown, or null when the load ended early.
+   */
+  const loadList = useCallback(async (searchText?: string): Promise<StationData[] | null> => {
     setStations([]);
     setListLoading(true);
     const params = { UserIdentity: store.loginuser?.userGuid ?? '' };
@@ -104,10 +107,13 @@ export function Powerstation_List() {
     const answer = decodeStationList(listBody, tabRef.current);
     setListLoading(false);
     if (answer.kind === 'unusable') return null;
-    const sorted = sortedBy(answer.stations, sortRef.current);
+    // Only the rows shown are sorted.
+    const kept = searchText === undefined ? answer.stations : searchStations(answer.stations, searchText);
+    const sorted = sortedBy(kept, sortRef.current);
     setStations(sorted);
     return sorted;
   }, [page]);
+  const reloadList = useCallback(() => loadList(), [loadList]);
 
   useEffect(() => {
     startPageTask(reloadList);
@@ -128,11 +134,7 @@ export function Powerstation_List() {
     setSearchText('');
   };
 
-  const search = async () => {
-    const reloaded = await reloadList();
-    if (reloaded === null || !page.mounted) return;
-    setStations(searchStations(reloaded, searchText));
-  };
+  const search = () => loadList(searchText);
 
   const chooseSort = (option: SortOption) => {
     const choice = { options: sortselect(sort.options, option.key), ascending: option.sortdre };
