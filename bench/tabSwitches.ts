@@ -39,17 +39,69 @@ async function switchTo(page: Page, tab: number): Promise<void> {
 }
 
 interface Reading {
+  /** V8's heap in use, compiled code included. */
   heapMb: number;
+  /** The page's objects and DOM from a heap snapshot: without compiled code and the browser's own records. */
+  appMb: number;
   timers: LiveTimerCounts;
+}
+
+/**
+ * Kept by the browser, not the app: the timeline's entries (bounded buffers), their rectangles,
+ * and the request records the test driver's network tracking keeps.
+ */
+const browserRecords = new Set([
+  'LargestContentfulPaint',
+  'InteractionContentfulPaint',
+  'LayoutShift',
+  'LayoutShiftAttribution',
+  'PerformanceResourceTiming',
+  'PerformanceEventTiming',
+  'DOMRectReadOnly',
+  'blink::NetworkResourcesData::ResourceData',
+]);
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Bytes of the snapshot's nodes that the app holds (a snapshot collects garbage first). */
+async function appBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const typeNames = heap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = typeNames[heap.nodes[i + typeAt]];
+    if (type === 'code') continue;
+    if (type === 'native' && browserRecords.has(heap.strings[heap.nodes[i + nameAt]])) continue;
+    bytes += heap.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 async function settleAndRead(page: Page, cdp: CDPSession): Promise<Reading> {
   // Lets the last answers land and the closed pages' work end before the reading.
   await page.waitForTimeout(1500);
+  // The browser's own records of requests and console lines would count as the app's growth.
+  await page.evaluate('performance.clearResourceTimings()');
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const appMb = (await appBytes(cdp)) / 1048576;
   const timers = (await page.evaluate('window.__timers.counts()')) as LiveTimerCounts;
-  return { heapMb: usage.usedSize / 1048576, timers };
+  return { heapMb: usage.usedSize / 1048576, appMb, timers };
 }
 
 const liveCount = (timers: LiveTimerCounts) => timers.timeouts + timers.intervals + timers.frames;
@@ -72,25 +124,31 @@ export async function runTabSwitches(reuse: boolean): Promise<SummaryRow[]> {
     await signInAsDemo(page, stack.webUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    // Every tab once, not counted: their code and first answers are in memory from then on.
-    for (let tab = 1; tab < tabCount; tab++) await switchTo(page, tab);
+    // Two rounds over every tab, not counted: their code, styles and pictures are in memory from then on.
+    for (let i = 1; i <= 2 * tabCount; i++) await switchTo(page, (restingTab + i) % tabCount);
     const before = await settleAndRead(page, cdp);
     const started = Date.now();
     for (let i = 0; i < switches; i++) await switchTo(page, (restingTab + 1 + i) % tabCount);
     const seconds = (Date.now() - started) / 1000;
     const after = await settleAndRead(page, cdp);
-    const growth = after.heapMb - before.heapMb;
+    const growth = after.appMb - before.appMb;
     const made = after.timers.made;
     console.log(
-      `  ${switches} switches in ${seconds.toFixed(1)} s, each to a loaded tab; readings on tab ${restingTab} ` +
+      `  ${switches} switches in ${seconds.toFixed(1)} s after two rounds not counted, each to a loaded tab; ` +
+        `readings on tab ${restingTab} ` +
         `after a forced collection; made meanwhile: ${made.timeouts} timeouts, ${made.intervals} intervals, ${made.frames} frames`,
     );
     console.log(
       formatTable(
-        ['reading', 'heap used', 'live timers'],
+        ['reading', 'page objects and DOM', 'V8 heap used (with compiled code)', 'live timers'],
         [
-          ['before', `${before.heapMb.toFixed(2)} MB`, liveText(before.timers)],
-          [`after ${switches} switches`, `${after.heapMb.toFixed(2)} MB`, liveText(after.timers)],
+          ['before', `${before.appMb.toFixed(2)} MB`, `${before.heapMb.toFixed(2)} MB`, liveText(before.timers)],
+          [
+            `after ${switches} switches`,
+            `${after.appMb.toFixed(2)} MB`,
+            `${after.heapMb.toFixed(2)} MB`,
+            liveText(after.timers),
+          ],
         ],
       ),
     );
@@ -99,9 +157,16 @@ export async function runTabSwitches(reuse: boolean): Promise<SummaryRow[]> {
         benchmark: 'heap/timers',
         figure: `heap growth over ${switches} tab switches`,
         ours: `${growth.toFixed(2)} MB`,
-        reference: `${before.heapMb.toFixed(1)} -> ${after.heapMb.toFixed(1)} MB`,
+        reference: `${before.appMb.toFixed(1)} -> ${after.appMb.toFixed(1)} MB`,
         ratio: '',
         target: verdict(Math.abs(growth), heapLimitMb, 'MB'),
+      },
+      {
+        benchmark: 'heap/timers',
+        figure: 'V8 heap growth, compiled code included',
+        ours: `${(after.heapMb - before.heapMb).toFixed(2)} MB`,
+        reference: `${before.heapMb.toFixed(1)} -> ${after.heapMb.toFixed(1)} MB`,
+        ratio: '',
       },
       {
         benchmark: 'heap/timers',
