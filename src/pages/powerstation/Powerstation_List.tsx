@@ -194,7 +194,7 @@ export function Powerstation_List() {
         renderItem={renderTile}
         getItemLayout={rowLayout}
         initialNumToRender={8}
-        windowSize={7}
+        windowSize={3}
         removeClippedSubviews
         onScrollBeginDrag={() => setSortMenuShown(false)}
         refreshControl={
