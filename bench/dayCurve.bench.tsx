@@ -8,8 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { type EnergyBar, EnergyBarChart } from '../src/home/energyChart/EnergyBarChart';
-import { barWidth, chartAxis } from '../src/home/energyChart/energyChartSeries';
+import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
+import { BarChart, type ChartBar } from '../src/pages/powerstation/chart/BarChart';
 import { jestResultPath } from './jestResults';
 
 const points = 1440;
@@ -54,11 +54,11 @@ function timed(run: () => void): number {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-function barsOf(values: readonly number[]): EnergyBar[] {
+function barsOf(values: readonly number[]): ChartBar[] {
   return values.map((value, minute) => ({
     value,
     label: minute % 240 === 0 ? `${String(minute / 60).padStart(2, '0')}:00` : '',
-    title: `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`,
+    tooltip: `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`,
   }));
 }
 
@@ -119,8 +119,8 @@ it('renders a day of minutes', async () => {
   const axis = chartAxis(Math.max(...values), values);
   await phases(
     'EnergyBarChart, 1,440 bars',
-    () => <EnergyBarChart bars={bars} axis={axis} barWidth={barWidth(points, width)} />,
-    () => <EnergyBarChart bars={nextBars} axis={axis} barWidth={barWidth(points, width)} />,
+    () => <BarChart bars={bars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
+    () => <BarChart bars={nextBars} axis={axis} barWidth={barWidth(points, width)} leftLabel={leftAxisLabel} />,
   );
   writeFileSync(jestResultPath('dayCurve'), JSON.stringify(results, null, 2));
 });

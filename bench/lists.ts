@@ -3,11 +3,10 @@
  * generator and decoded with the app's own decoders and station-list logic.
  */
 import { startBackend } from '../dev-backend/app';
-import { deviceListRow } from '../dev-backend/routes/deviceRows';
-import { figuresOf } from '../dev-backend/routes/portfolioFigures';
 import { FIXED_NOW, TestClient } from '../dev-backend/testClient';
 import { demoAccount } from '../e2e/signIn';
-import { DeviceData, deviceDataFromTypeListRow } from '../src/pages/device/deviceData';
+import { decodeUserDeviceList, searchDevices } from '../src/pages/device/deviceListLogic';
+import { decodeDeviceOverview, ringArcs, shareText } from '../src/pages/device/deviceOverview';
 import { decodeStationRow } from '../src/pages/powerstation/stationData';
 import {
   callsort,
@@ -19,16 +18,6 @@ import {
 import { formatTable, kb, medianMs, ms, type SummaryRow } from './common';
 
 const rowCount = 10_000;
-
-/** The devices tab's search: serial number or alias holds the text, letter case ignored. */
-export function searchDevices(devices: readonly DeviceData[], text: string): DeviceData[] {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === '') return [...devices];
-  return devices.filter(
-    (device) =>
-      (device.serialNumber ?? '').toLowerCase().includes(wanted) || (device.alias ?? '').toLowerCase().includes(wanted),
-  );
-}
 
 function firstRows(body: string): Record<string, unknown>[] {
   const answer: unknown = JSON.parse(body);
@@ -47,6 +36,7 @@ export async function runLists(repeats: number): Promise<SummaryRow[]> {
   const backend = await startBackend({ port: 0, stationCount: rowCount, now: () => FIXED_NOW });
   let stationBody: string;
   let deviceRows: Record<string, unknown>[];
+  let overviewBody: string;
   try {
     // The station list exactly as the stand-in answers it over HTTP.
     const client = new TestClient(backend.url);
@@ -56,32 +46,35 @@ export async function runLists(repeats: number): Promise<SummaryRow[]> {
     const data = login.json.data;
     const userGuid = typeof data === 'object' && data !== null && 'UserGuid' in data ? String(data.UserGuid) : '';
     stationBody = (await client.get('/c_PowerStation/GetStationList', [['UserIdentity', userGuid]])).text;
-    // No route serves the per-type device lists yet: their rows come from the stand-in's row builder.
-    const { state } = backend;
-    const now = state.now();
-    const index = state.deviceIndex();
-    const stations = new Map(state.portfolio.stations.map((station) => [station.guid, station]));
-    deviceRows = state.portfolio.devices.slice(0, rowCount).map((device) => {
-      const station = stations.get(device.stationGuid);
-      if (station === undefined) throw new Error('device without station');
-      return deviceListRow(index, device, station, figuresOf(state, station, now), now);
-    });
+    // The devices tab's inverter list as the stand-in answers it, cut to the benchmark's size.
+    const typeParams: [string, string][] = [
+      ['UserIdentity', userGuid],
+      ['DeviceTypeEn', 'inverter'],
+    ];
+    const inverterAnswer = await client.get('/c_Mobile/GetDeviceListByUserForAPP', typeParams);
+    const deviceData = inverterAnswer.json.data as { GetDeviceListByUserForAPPResult?: unknown } | null;
+    const rows = deviceData?.GetDeviceListByUserForAPPResult;
+    if (!Array.isArray(rows)) throw new Error('no device rows');
+    deviceRows = (rows as Record<string, unknown>[]).slice(0, rowCount);
+    overviewBody = (await client.get('/c_Device/GetDeviceOverview', typeParams)).text;
   } finally {
     await backend.close();
   }
-  const deviceBody = JSON.stringify({ isError: false, data: { GetDeviceListResult: deviceRows } });
+  const deviceBody = JSON.stringify({ isError: false, data: { GetDeviceListByUserForAPPResult: deviceRows } });
 
   const decoded = decodeStationList(stationBody);
   if (decoded.kind !== 'rows') throw new Error('the station list did not decode');
   const stations = decoded.stations;
-  const devices = deviceRows.map(deviceDataFromTypeListRow);
+  const decodedDevices = decodeUserDeviceList(deviceBody);
+  if (decodedDevices.kind !== 'rows') throw new Error('the device list did not decode');
+  const devices = decodedDevices.devices;
   const rawRows = firstRows(stationBody);
   const sample = stations[Math.floor(stations.length / 2)];
   const stationWord = (sample.name ?? '').slice(0, 2);
   const serialPart = (devices[Math.floor(devices.length / 2)].serialNumber ?? '').slice(0, 6);
   const aliasPart = (devices.filter((device) => device.alias)[Math.floor(devices.length / 3)]?.alias ?? '').slice(0, 3);
-  const inverters = devices.filter((device) => device.deviceTypeEn === 'inverter');
-  const inverterPart = (inverters[Math.floor(inverters.length / 2)]?.serialNumber ?? '').slice(0, 6);
+  const stationGuid = devices[Math.floor(devices.length / 2)].powerStationGuid;
+  const ofStation = () => devices.filter((device) => device.powerStationGuid === stationGuid);
   console.log(
     `  ${stations.length} stations (${kb(stationBody.length)} of JSON), ${devices.length} devices (${kb(deviceBody.length)}); ` +
       `median of ${repeats} repeats`,
@@ -117,25 +110,34 @@ export async function runLists(repeats: number): Promise<SummaryRow[]> {
       () => searchStations(stations, '不存在的电站'),
       () => searchStations(stations, '不存在的电站').length,
     ],
-    ['devices: decode list answer (JSON + rows)', () => firstDevices(deviceBody), () => devices.length],
+    ['devices: decode list answer (JSON + rows)', () => decodeUserDeviceList(deviceBody), () => devices.length],
     [
       `devices: search serial "${serialPart}"`,
-      () => searchDevices(devices, serialPart),
-      () => searchDevices(devices, serialPart).length,
+      () => searchDevices(devices, serialPart, 'SerialNumber'),
+      () => searchDevices(devices, serialPart, 'SerialNumber').length,
     ],
     [
       `devices: search alias "${aliasPart}"`,
-      () => searchDevices(devices, aliasPart),
-      () => searchDevices(devices, aliasPart).length,
+      () => searchDevices(devices, aliasPart, 'AliasName'),
+      () => searchDevices(devices, aliasPart, 'AliasName').length,
     ],
     [
-      `devices: inverters only + search "${inverterPart}"`,
-      () =>
-        searchDevices(
-          devices.filter((device) => device.deviceTypeEn === 'inverter'),
-          inverterPart,
-        ),
-      () => searchDevices(inverters, inverterPart).length,
+      'devices: search (no hit)',
+      () => searchDevices(devices, 'ZZZ-NONE', 'SerialNumber'),
+      () => searchDevices(devices, 'ZZZ-NONE', 'SerialNumber').length,
+    ],
+    ['devices: filter one station', ofStation, () => ofStation().length],
+    [
+      'devices: overview answer, shares and ring',
+      () => {
+        const overview = decodeDeviceOverview(overviewBody);
+        if (overview === null) return null;
+        return [
+          ringArcs(overview.statusCounts),
+          overview.statusCounts.map((s) => shareText(s.count, overview.totalNumber)),
+        ];
+      },
+      () => 4,
     ],
   ];
   const table: string[][] = [];
@@ -149,13 +151,4 @@ export async function runLists(repeats: number): Promise<SummaryRow[]> {
   }
   console.log(formatTable(['operation', 'rows out', 'median'], table));
   return rows;
-}
-
-function firstDevices(body: string): DeviceData[] {
-  const answer: unknown = JSON.parse(body);
-  if (typeof answer !== 'object' || answer === null || !('data' in answer)) return [];
-  const data = answer.data;
-  if (typeof data !== 'object' || data === null || !('GetDeviceListResult' in data)) return [];
-  const list = data.GetDeviceListResult;
-  return Array.isArray(list) ? list.map(deviceDataFromTypeListRow) : [];
 }

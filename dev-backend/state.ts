@@ -119,6 +119,12 @@ export class BackendState {
     this.ledger.forget();
   }
 
+  /** The device leaves every list and count, with its events. */
+  removeDevice(deviceGuid: string): void {
+    this.portfolio.devices = this.portfolio.devices.filter((device) => device.guid !== deviceGuid);
+    this.portfolio.events = this.portfolio.events.filter((event) => event.deviceGuid !== deviceGuid);
+  }
+
   private seedPortfolio(): Portfolio {
     return generatePortfolio({
       seed: this.seed,

@@ -14,12 +14,12 @@ export interface BrowserStack {
  * Call inside a `describe`: the stand-in, the web app and Chromium start before the suite's
  * tests and stop after them, contexts still open first. The getters are for hooks and tests.
  */
-export function useBrowserStack(): BrowserStack {
+export function useBrowserStack(options: { stationCount?: number } = {}): BrowserStack {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
     browser = await launchBrowser();
   });
 

@@ -12,9 +12,9 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** The stand-in and the built web app, on the ports the build was made for. */
-export async function startStack(): Promise<Stack> {
-  const backend = await startBackend({ port: e2eBackendPort });
+/** The stand-in and the built web app, on the ports the build was made for; `stationCount` seeds a larger portfolio. */
+export async function startStack(options: { stationCount?: number } = {}): Promise<Stack> {
+  const backend = await startBackend({ port: e2eBackendPort, stationCount: options.stationCount });
   let web: Server;
   try {
     web = await startStaticServer(join(__dirname, '..', e2eBuildDir), e2eWebPort);

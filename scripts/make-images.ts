@@ -551,6 +551,40 @@ const pictures: Record<string, () => Picture> = {
     brandMark(YELLOW, ACCENT)(new Picture(480, 480).paint(rect(2, 2, 96, 96, 20), hex('#E0F7FA'))),
   'imgs/energy_monthView.png': () => bars(ACCENT, [30, 52, 40, 66]),
   'imgs/energy_yearView.png': () => bars(ACCENT, [44, 70, 56]),
+  'imgs/energy_totalView.png': () => bars(ACCENT, [22, 38, 54, 70]),
+  'imgs/solar-panel.png': () =>
+    new Picture(96, 96)
+      .paint(
+        polygon([
+          [22, 14],
+          [78, 14],
+          [92, 70],
+          [8, 70],
+        ]),
+        WHITE,
+      )
+      .paint(
+        union(
+          segment(36, 14, 32, 70, 3),
+          segment(50, 14, 50, 70, 3),
+          segment(64, 14, 68, 70, 3),
+          segment(15, 42, 85, 42, 3),
+        ),
+        DARK,
+      )
+      .paint(union(segment(50, 70, 50, 86, 6), segment(34, 88, 66, 88, 5)), WHITE),
+  'imgs/Add.png': () =>
+    new Picture(64, 64).paint(union(segment(50, 18, 50, 82, 12), segment(18, 50, 82, 50, 12)), GREY),
+  'imgs/unbind_gray_64.png': () =>
+    new Picture(64, 64)
+      .paint(union(segment(16, 50, 38, 50, 10), segment(62, 50, 84, 50, 10)), GREY)
+      .paint(union(segment(40, 22, 46, 36, 6), segment(60, 78, 54, 64, 6)), GREY),
+  'imgs/selector_all_status.png': () =>
+    new Picture(40, 40)
+      .paint(circle(28, 28, 18), GREEN)
+      .paint(circle(72, 28, 18), GREY)
+      .paint(circle(28, 72, 18), RED)
+      .paint(circle(72, 72, 18), YELLOW),
   'imgs/power_dayView.png': () =>
     new Picture(48, 48)
       .paint(

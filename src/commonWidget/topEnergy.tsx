@@ -165,7 +165,7 @@ const iconStroke = {
   strokeLinejoin: 'round',
 } as const;
 
-function BoltIcon() {
+export function BoltIcon() {
   return (
     <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
       <Path d="M13 2 L4 14 H11 L10 22 L20 9 H13 Z" fill={accentColor} />
@@ -173,7 +173,7 @@ function BoltIcon() {
   );
 }
 
-function SunIcon() {
+export function SunIcon() {
   const rays = [0, 45, 90, 135, 180, 225, 270, 315].map((degrees) => {
     const angle = (degrees * Math.PI) / 180;
     return {
@@ -193,7 +193,7 @@ function SunIcon() {
   );
 }
 
-function PanelIcon() {
+export function PanelIcon() {
   return (
     <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
       <Path d="M5 4 H19 L22 16 H2 Z" {...iconStroke} />
@@ -203,7 +203,7 @@ function PanelIcon() {
   );
 }
 
-function CalendarIcon() {
+export function CalendarIcon() {
   return (
     <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
       <Rect x={3} y={5} width={18} height={16} rx={2} {...iconStroke} />
@@ -212,7 +212,7 @@ function CalendarIcon() {
   );
 }
 
-function CalendarDayIcon() {
+export function CalendarDayIcon() {
   return (
     <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
       <Rect x={3} y={5} width={18} height={16} rx={2} {...iconStroke} />
@@ -222,7 +222,7 @@ function CalendarDayIcon() {
   );
 }
 
-function InfinityIcon() {
+export function InfinityIcon() {
   return (
     <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
       <Path d="M12 12 C9 7 3 7 3 12 C3 17 9 17 12 12 C15 7 21 7 21 12 C21 17 15 17 12 12 Z" {...iconStroke} />

@@ -8,6 +8,12 @@ import { Search_Result } from '../home/search/Search_Result';
 import { Login_Forgot } from '../login/Login_Forgot';
 import { Login_Home } from '../login/Login_Home';
 import { Login_New } from '../login/Login_New';
+import { Ammeter_Details } from '../pages/device/Ammeter_Details';
+import { Delete_Device } from '../pages/device/Delete_Device';
+import { Device_Page } from '../pages/device/Device_Page';
+import { Inverter_Details } from '../pages/device/Inverter_Details';
+import { Modify_Device_Alias } from '../pages/device/Modify_Device_Alias';
+import { Powerstation_Details_V2 } from '../pages/powerstation/Powerstation_Details_V2';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
 import { PowerStation_Location } from '../pages/powerstation/PowerStation_Location';
 import type { PageComponent } from './pageProps';
@@ -32,21 +38,21 @@ const routeTable: Record<RouteName, PageComponent> = {
   search: Search_Page,
   search_result: Search_Result,
   powerstation_list: Powerstation_List,
-  powerstationDetails: pendingPage('Powerstation_Details_V2'),
+  powerstationDetails: Powerstation_Details_V2,
   position_picker: pendingPage('Position_Picker'),
   qrcode_scan: pendingPage('QRcode_Scanner_V3'),
   login: Login_Home,
-  device_list: pendingPage('Device_Page'),
+  device_list: Device_Page,
   picker_details: pendingPage('Picker_Details'),
-  inverter_details: pendingPage('Inverter_Details'),
-  ammeter_details: pendingPage('Ammeter_Details'),
+  inverter_details: Inverter_Details,
+  ammeter_details: Ammeter_Details,
   weatherStation_details: pendingPage('WeatherStation_Details'),
   personal_info: PersionalInfo,
   change_pwd: ChangePwd,
   about: About,
   event_list: pendingPage('Event_List'),
-  delete_device: pendingPage('Delete_Device'),
-  modify_device_alias: pendingPage('Modify_Device_Alias'),
+  delete_device: Delete_Device,
+  modify_device_alias: Modify_Device_Alias,
   event_deal: pendingPage('Event_Deal'),
   deal_report: pendingPage('Deal_Report'),
   station_location: PowerStation_Location,

@@ -4,12 +4,12 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindow
 import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
+import { BarChart } from '../../pages/powerstation/chart/BarChart';
 import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
-import { EnergyBarChart } from './EnergyBarChart';
 import {
   barTitle,
   barValue,
@@ -21,6 +21,7 @@ import {
   getMax,
   historyParams,
   type HistoryRow,
+  leftAxisLabel,
   periodOf,
   pickerColumns,
   processHistory,
@@ -150,7 +151,7 @@ export function DashboardEnergyChart({ api }: { api: DashboardEnergyChartApi }) 
       chart.historyRows.map((row, i, rows) => ({
         value: barValue(row),
         label: bottomLabel(row, i, rows.length, chart.view),
-        title: barTitle(row, chart.view),
+        tooltip: `${barTitle(row, chart.view)}\n${barValue(row)} kWh`,
       })),
     [chart.historyRows, chart.view],
   );
@@ -171,7 +172,9 @@ export function DashboardEnergyChart({ api }: { api: DashboardEnergyChartApi }) 
       </Text>
     );
   } else if (bars.length > 0) {
-    area = <EnergyBarChart bars={bars} axis={axis} barWidth={barWidth(bars.length, window.width)} />;
+    area = (
+      <BarChart bars={bars} axis={axis} barWidth={barWidth(bars.length, window.width)} leftLabel={leftAxisLabel} />
+    );
   } else {
     area = (
       <Text style={styles.areaText} testID="energy-chart-nodata">

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { gridValues } from '../../pages/powerstation/chart/chartGrid';
 import {
   barWidth,
   bottomLabel,
@@ -7,7 +8,6 @@ import {
   type ChartView,
   decodeHistoryRows,
   getMax,
-  gridValues,
   type HistoryAnswerRow,
   historyParams,
   labelStep,

@@ -2,6 +2,7 @@
  * What the dashboard's energy chart decides: the request of each view, the answer's rows,
  * their order and gap filling, the axis and the labels.
  */
+import { type ChartAxis } from '../../pages/powerstation/chart/chartGrid';
 import { isJsonObject, resultList } from '../../uniform/answer';
 import { getMaxMonthDay, getWholeNumber, realToText, savePresision } from '../../uniform/dataDeal';
 
@@ -166,13 +167,6 @@ export function barValue(row: HistoryAnswerRow): number {
   return Number(savePresision(realToText(row.Energy)));
 }
 
-export interface ChartAxis {
-  minY: number;
-  maxY: number;
-  /** Spacing of the grid lines and left labels; never 0. */
-  interval: number;
-}
-
 /**
  * The vertical range: from 0 (or the lowest bar below it) to a fifth above `chartMax`. When
  * every bar lies below 1 the rounded maximum is 0; the top then follows the largest bar so
@@ -186,17 +180,6 @@ export function chartAxis(chartMax: number, values: readonly number[]): ChartAxi
     maxY = highest > 0 ? highest * 1.2 : 1;
   }
   return { minY: lowest, maxY, interval: chartMax === 0 ? 1 : chartMax / 4 };
-}
-
-/** The values of the grid lines and left labels, from the bottom of the range up. */
-export function gridValues(axis: ChartAxis): number[] {
-  const values: number[] = [];
-  const first = Math.ceil(axis.minY / axis.interval) * axis.interval;
-  // Bounded: a range of any size gets at most a few hundred lines.
-  for (let value = first, count = 0; value <= axis.maxY + 1e-9 && count < 400; value += axis.interval, count++) {
-    values.push(value);
-  }
-  return values;
 }
 
 /** A left label: whole units, thousands "K", millions "M", milliards "G". */

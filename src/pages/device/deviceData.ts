@@ -100,6 +100,10 @@ function numberOrNull(row: Row, member: string): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+function textFormOrUnset(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** ISO-like date-time texts as the backend writes them: "2020-07-01T08:05:09", "2020-07-01 08:05:09.5Z", "20200701". */
@@ -143,52 +147,54 @@ export function formatDeviceTime(text: string): string | null {
   );
 }
 
-/** Members that the two device-list answers of the devices tab share. */
-function deviceListCommon(row: Row): Partial<DeviceDataFields> {
-  return {
-    userIdentity: sent(row, 'UserIdentity'),
-    powerStationGuid: sent(row, 'PowerStationGuid'),
-    deviceGuid: sent(row, 'DeviceGuid'),
-    deviceTypeEn: sent(row, 'DeviceTypeEn'),
-    deviceTypeCn: sent(row, 'DeviceTypeCn'),
-    serialNumber: sent(row, 'SerialNumber'),
-    stationName: sent(row, 'StationName'),
-    brandEn: sent(row, 'BrandEn'),
-    branCn: sent(row, 'BrandCn'),
-    model: sent(row, 'Model'),
-    status: sent(row, 'Status'),
-    lastDateUpdateTime: sent(row, 'LastDataUpdateTime'),
-    commType: getConnectType(row.CommType),
-    alias: sent(row, 'AliasName'),
-    boxchangeOilTemperture: sent(row, 'BoxchangeOilTemperature'),
-    boxchangeFrenquence: sent(row, 'BoxchangeFrequency'),
-    boxchangeActivePower: sent(row, 'BoxchangeActivePower'),
-    junctionVoltage: sent(row, 'JunctionboxBusVoltage'),
-    junctionCurrent: sent(row, 'JunctionboxCurrent'),
-  };
+/**
+ * Members that the two device-list answers of the devices tab share. Written field by field:
+ * these lists hold thousands of rows, and named stores are many times faster than copying an
+ * object of fields.
+ */
+function fillDeviceListCommon(device: DeviceData, row: Row): DeviceData {
+  device.userIdentity = sent(row, 'UserIdentity');
+  device.powerStationGuid = sent(row, 'PowerStationGuid');
+  device.deviceGuid = sent(row, 'DeviceGuid');
+  device.deviceTypeEn = sent(row, 'DeviceTypeEn');
+  device.deviceTypeCn = sent(row, 'DeviceTypeCn');
+  device.serialNumber = sent(row, 'SerialNumber');
+  device.stationName = sent(row, 'StationName');
+  device.brandEn = sent(row, 'BrandEn');
+  device.branCn = sent(row, 'BrandCn');
+  device.model = sent(row, 'Model');
+  device.status = sent(row, 'Status');
+  device.lastDateUpdateTime = sent(row, 'LastDataUpdateTime');
+  device.commType = getConnectType(row.CommType);
+  device.alias = sent(row, 'AliasName');
+  device.boxchangeOilTemperture = sent(row, 'BoxchangeOilTemperature');
+  device.boxchangeFrenquence = sent(row, 'BoxchangeFrequency');
+  device.boxchangeActivePower = sent(row, 'BoxchangeActivePower');
+  device.junctionVoltage = sent(row, 'JunctionboxBusVoltage');
+  device.junctionCurrent = sent(row, 'JunctionboxCurrent');
+  return device;
 }
 
 /** A row of the devices tab's list of one device type. */
 export function deviceDataFromTypeListRow(value: unknown): DeviceData {
   const row = asRow(value);
-  return new DeviceData({
-    ...deviceListCommon(row),
-    parentSerialNumber: sent(row, 'ParentSerialNumber'),
-    activePower: numberOrNull(row, 'ActivePower'),
-    energyToday: sent(row, 'EnergyToday'),
-    subDeviceNumber: sent(row, 'SubDeviceNumber'),
-    signalStrength: sent(row, 'SignalStrength'),
-  });
+  const device = fillDeviceListCommon(new DeviceData(), row);
+  device.parentSerialNumber = sent(row, 'ParentSerialNumber');
+  device.activePower = numberOrNull(row, 'ActivePower');
+  device.energyToday = sent(row, 'EnergyToday');
+  device.subDeviceNumber = sent(row, 'SubDeviceNumber');
+  device.signalStrength = sent(row, 'SignalStrength');
+  return device;
 }
 
 /** A row of one station's device list (station mode, device removal). */
 export function deviceDataFromStationListRow(value: unknown): DeviceData {
   const row = asRow(value);
-  return new DeviceData({
-    ...deviceListCommon(row),
-    subDeviceNumber: jsonValueText(row.SubDeviceNumber),
-    signalStrength: jsonValueText(row.SignalStrength),
-  });
+  const device = fillDeviceListCommon(new DeviceData(), row);
+  // A missing count stays unset, so a tile shows "N/A" rather than the word null.
+  device.subDeviceNumber = textFormOrUnset(row.SubDeviceNumber);
+  device.signalStrength = textFormOrUnset(row.SignalStrength);
+  return device;
 }
 
 /** A row of the station page's inverters and data loggers. */

@@ -2,24 +2,27 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { AnimationController } from '../../commonWidget/animationController';
-import { colors } from '../../theme';
-import { type ChartAxis, gridValues, leftAxisLabel } from './energyChartSeries';
+import { AnimationController } from '../../../commonWidget/animationController';
+import { colors } from '../../../theme';
+import { type ChartAxis, gridValues } from './chartGrid';
 
-export interface EnergyBar {
+export interface ChartBar {
   value: number;
   /** Under the bar; may be empty where labels are spaced out. */
   label: string;
-  /** Names the bar in its tooltip. */
-  title: string;
+  /** The tooltip's lines, which also name the bar to assistive technology. */
+  tooltip: string;
 }
 
-export interface EnergyBarChartProps {
-  bars: readonly EnergyBar[];
+export interface BarChartProps {
+  bars: readonly ChartBar[];
   axis: ChartAxis;
   barWidth: number;
+  /** The text of a left label for its grid value. */
+  leftLabel: (value: number) => string;
   height?: number;
-  unit?: string;
+  /** Prefix of the parts' test ids. */
+  testIdPrefix?: string;
 }
 
 const leftGutter = 40;
@@ -58,11 +61,11 @@ function useAnimatedValues(values: readonly number[]): readonly number[] {
 }
 
 /** A plain bar chart: horizontal grid, left and bottom labels, a bordered plot and a tap tooltip. */
-export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh' }: EnergyBarChartProps) {
+export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testIdPrefix = 'energy' }: BarChartProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.max(200, window.width - 24));
   // A selection belongs to the bars it was made on: new data clears the tooltip.
-  const [selection, setSelection] = useState<{ bars: readonly EnergyBar[]; index: number } | null>(null);
+  const [selection, setSelection] = useState<{ bars: readonly ChartBar[]; index: number } | null>(null);
   const selected = selection !== null && selection.bars === bars ? selection.index : null;
   const heights = useAnimatedValues(bars.map((bar) => bar.value));
 
@@ -84,7 +87,7 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
   const tip = selected === null ? undefined : bars[selected];
 
   return (
-    <View style={{ height }} onLayout={onLayout} testID="energy-bar-chart">
+    <View style={{ height }} onLayout={onLayout} testID={`${testIdPrefix}-bar-chart`}>
       <Svg width={width} height={height}>
         {gridValues(axis).map((value) => (
           <Line
@@ -125,9 +128,9 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
         <Text
           key={`left-${value}`}
           style={[styles.leftLabel, { top: yOf(value) - 7, width: leftGutter - 4 }]}
-          testID="energy-left-label"
+          testID={`${testIdPrefix}-left-label`}
         >
-          {leftAxisLabel(value)}
+          {leftLabel(value)}
         </Text>
       ))}
       {bars.map((bar, i) =>
@@ -135,7 +138,7 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
           <Text
             key={`bottom-${i}`}
             style={[styles.bottomLabel, { left: plotLeft + slot * i + slot / 2 - 20, top: plotTop + plotHeight + 4 }]}
-            testID="energy-bottom-label"
+            testID={`${testIdPrefix}-bottom-label`}
           >
             {bar.label}
           </Text>
@@ -144,8 +147,8 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
       {bars.map((bar, i) => (
         <Pressable
           key={`touch-${i}`}
-          testID={`energy-bar-${i}`}
-          accessibilityLabel={`${bar.title} ${bar.value} ${unit}`}
+          testID={`${testIdPrefix}-bar-${i}`}
+          accessibilityLabel={bar.tooltip}
           style={[styles.touch, { left: plotLeft + slot * i, top: plotTop, width: slot, height: plotHeight }]}
           onPress={() => setSelection(selected === i ? null : { bars, index: i })}
         />
@@ -153,7 +156,7 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
       {tip === undefined || selected === null ? null : (
         <View
           pointerEvents="none"
-          testID="energy-tooltip"
+          testID={`${testIdPrefix}-tooltip`}
           style={[
             styles.tooltip,
             {
@@ -162,8 +165,7 @@ export function EnergyBarChart({ bars, axis, barWidth, height = 220, unit = 'kWh
             },
           ]}
         >
-          <Text style={styles.tooltipText}>{tip.title}</Text>
-          <Text style={styles.tooltipText}>{`${tip.value} ${unit}`}</Text>
+          <Text style={styles.tooltipText}>{tip.tooltip}</Text>
         </View>
       )}
     </View>

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { resultRows, TestClient } from '../dev-backend/testClient';
+import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
+import { newPhoneContext, saveScreenshot } from './browser';
+import { useBrowserStack } from './browserStack';
+import { demoAccount, signInAsDemo, zhText } from './signIn';
+import { control } from './stack';
+
+/** A signed client of the stand-in, to read what the page should show. */
+async function signedClient(url: string): Promise<{ client: TestClient; userGuid: string }> {
+  const client = new TestClient(url);
+  await client.fetchToken();
+  const { user, password } = demoAccount();
+  const login = await client.post('/c_User/Login', { UserName: user, Password: password });
+  const data = login.json.data as Record<string, unknown>;
+  return { client, userGuid: String(data.UserGuid) };
+}
+
+const visible = (locator: Locator) => locator.locator('visible=true');
+
+async function figure(page: Page, testId: string): Promise<string> {
+  return (await visible(page.getByTestId(testId)).first().innerText()).replace(/\s+/g, '');
+}
+
+const scaled = ({ value, unit }: { value: string; unit: string }) => `${value}${unit}`.replace(/\s+/g, '');
+
+describe('station page', () => {
+  const running = useBrowserStack();
+  let page: Page;
+  let client: TestClient;
+  let station: { guid: string; name: string };
+  let inverters: Record<string, unknown>[];
+
+  before(async () => {
+    // A still clock, so the page and this test read the same figures.
+    await control(running.stack, 'POST', 'clock', { time: new Date().toISOString() });
+    ({ client } = await signedClient(running.stack.backendUrl));
+    const { userGuid } = await signedClient(running.stack.backendUrl);
+    const stations = resultRows(
+      await client.get('/c_PowerStation/GetStationList', [['UserIdentity', userGuid]]),
+      'GetStationList',
+    );
+    for (const row of stations.filter((s) => s.Status === 'ready')) {
+      const rows = resultRows(
+        await client.get('/c_Mobile/GetStationDeviceListForAPP', [
+          ['PowerStationGuid', String(row.PowerStationGuid)],
+          ['DeviceTypeEn', 'inverter'],
+        ]),
+        'GetStationDeviceListForAPP',
+      );
+      if (rows.length >= 2) {
+        station = { guid: String(row.PowerStationGuid), name: String(row.StationName) };
+        inverters = rows;
+        break;
+      }
+    }
+    assert.ok(station, 'the demo has a working station with two inverters');
+    const context = await newPhoneContext(running.browser);
+    page = await context.newPage();
+    await signInAsDemo(page, running.stack.webUrl);
+    await page.getByText(zhText('powerStation'), { exact: true }).last().click();
+    await page.getByTestId(`station-tile-${station.guid}`).click({ timeout: 30_000 });
+    await visible(page.getByTestId('station-name')).waitFor();
+  });
+
+  it("shows the stand-in's figures for the station", async () => {
+    const realtime = resultRows(
+      await client.get('/c_PowerStation/GetStationRealtimeData', [['PowerStationGuid', station.guid]]),
+      'GetStationRealtimeData',
+    )[0];
+    const energy = resultRows(
+      await client.get('/c_PowerStation/GetStationCurrentEnergyData', [['PowerStationGuid', station.guid]]),
+      'GetStationCurrentEnergyData',
+    )[0];
+    await page.waitForFunction(
+      (name) => [...document.querySelectorAll('[data-testid="station-name"]')].some((n) => n.textContent === name),
+      station.name,
+    );
+    await page.waitForFunction(() => /建站日期：\d{4}-\d\d-\d\d/.test(document.body.textContent ?? ''), undefined, {
+      timeout: 10_000,
+    });
+    assert.equal(await figure(page, 'topEnergy-todayEnergy'), scaled(scaleEnergy(Number(realtime.DayEnergy))));
+    assert.equal(await figure(page, 'topEnergy-total'), scaled(scaleEnergy(Number(realtime.TotalEnergy))));
+    assert.equal(await figure(page, 'topEnergy-totalPower'), scaled(scalePower(Number(realtime.TotalActivePower))));
+    assert.equal(await figure(page, 'topEnergy-month'), scaled(scaleEnergy(Number(energy.MonthEnergy))));
+    assert.equal(await figure(page, 'topEnergy-year'), scaled(scaleEnergy(Number(energy.YearEnergy))));
+    await saveScreenshot(page, 'station-details');
+  });
+
+  it('shows each chart view and steps the date back and forward', async () => {
+    await visible(page.getByTestId('history-touch')).first().scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'station-chart-day');
+    const dateText = async () => (await visible(page.getByTestId('history-date')).innerText()).trim();
+    const today = await dateText();
+    await visible(page.getByTestId('history-previous')).click();
+    await page.waitForFunction((before) => {
+      const shown = [...document.querySelectorAll('[data-testid="history-date"]')].map((n) => n.textContent);
+      return !shown.includes(before);
+    }, today);
+    await saveScreenshot(page, 'station-chart-day-before');
+    await visible(page.getByTestId('history-next')).click();
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid="history-date"]')].some((n) => n.textContent === expected),
+      today,
+    );
+
+    for (const [tab, title] of [
+      ['1', '月发电量'],
+      ['0', '年发电量'],
+      ['3', '总发电量'],
+    ] as const) {
+      await visible(page.getByTestId(`history-tab-${tab}`)).click();
+      await visible(page.getByTestId('history-bar-0')).waitFor();
+      assert.equal((await visible(page.getByTestId('history-title')).innerText()).trim(), title);
+      await saveScreenshot(page, `station-chart-${title}`);
+    }
+    const bars = await visible(
+      page.locator('[data-testid^="history-bar-"]:not([data-testid="history-bar-chart"])'),
+    ).count();
+    assert.ok(bars >= 1, 'the total view has a bar per year');
+    await visible(page.getByTestId('history-bar-0')).click();
+    await visible(page.getByTestId('history-tooltip')).waitFor();
+    await saveScreenshot(page, 'station-chart-total-tooltip');
+  });
+
+  it('opens an inverter from the station list and comes back', async () => {
+    const tile = visible(page.getByTestId(`device-tile-${String(inverters[0].DeviceGuid)}`));
+    await tile.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'station-devices');
+    await tile.click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="station-details"]')?.checkVisibility());
+    await saveScreenshot(page, 'station-device-opened');
+    await visible(page.getByTestId('title-bar-back')).first().click();
+    await visible(page.getByTestId('station-details')).waitFor();
+  });
+
+  it('removes a device through the action sheet', async () => {
+    const removed = String(inverters[1].DeviceGuid);
+    await visible(page.getByTestId('station-actions-button')).click();
+    await visible(page.getByTestId('station-actions')).waitFor();
+    await saveScreenshot(page, 'station-actions');
+    await visible(page.getByTestId('station-action-unbind')).click();
+    const removal = visible(page.getByTestId('delete-device-page'));
+    await removal.waitFor();
+    const tile = removal.getByTestId(`device-tile-${removed}`);
+    await tile.waitFor({ timeout: 10_000 });
+    await saveScreenshot(page, 'station-removal-list');
+    await tile.click();
+    await visible(page.getByTestId('remove-device-ok')).waitFor();
+    await saveScreenshot(page, 'station-removal-confirm');
+    await visible(page.getByTestId('remove-device-ok')).click();
+    await tile.waitFor({ state: 'detached', timeout: 10_000 });
+    await saveScreenshot(page, 'station-removal-done');
+
+    await visible(page.getByTestId('title-bar-back')).first().click();
+    await visible(page.getByTestId('station-details')).waitFor();
+    // The station's own list reloads when its type is chosen again.
+    await visible(page.getByTestId('devices-type-button')).click();
+    await visible(page.getByTestId('devices-type-inverter')).click();
+    await visible(page.getByTestId(`device-tile-${String(inverters[0].DeviceGuid)}`)).waitFor();
+    assert.equal(await visible(page.getByTestId(`device-tile-${removed}`)).count(), 0);
+    assert.equal((await visible(page.getByTestId('devices-count')).innerText()).trim(), `${inverters.length - 1}台`);
+    await saveScreenshot(page, 'station-devices-after-removal');
+  });
+});

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BoltIcon,
+  CalendarDayIcon,
+  CalendarIcon,
+  InfinityIcon,
+  PanelIcon,
+  SunIcon,
+} from '../../commonWidget/topEnergy';
+import { config } from '../../config';
+import { useLang } from '../../lang_loader';
+import { pushNamed } from '../../pageroute/navigator';
+import { usePage } from '../../pageroute/page';
+import type { PageProps } from '../../pageroute/pageProps';
+import { debugLog } from '../../uniform/debugLog';
+import { NetRequest } from '../../uniform/interface';
+import { ammeterLoadResult, meterRealTimePath } from './ammeterLoad';
+import { emptyAmmeterRealTimeData } from './ammeterRealTimeData';
+import { DeviceData } from './deviceData';
+import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
+import { faultBadgeLook, figureNumber, knownEnergyFigure, oneDecimal, ratioText } from './deviceFigureText';
+import { DeviceHistoryChart } from './DeviceHistoryChart';
+import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
+import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
+import { alertCountParams, alertCountPath, realTimeParams } from './inverterLoad';
+import { useSerialLoad } from './useSerialLoad';
+
+/** The page of route "ammeter_details"; its argument map holds the meter's shared record. */
+export function Ammeter_Details({ arguments: args }: PageProps) {
+  const [deviceData] = useState(() => {
+    const record = args?.deviceData;
+    if (!(record instanceof DeviceData)) throw new Error('ammeter_details needs a DeviceData');
+    return record;
+  });
+  return <Ammeter_Real_Data deviceData={deviceData} />;
+}
+
+/** The meter's values load on opening and on a pull; the chart reloads itself. */
+function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
+  const page = usePage();
+  const lang = useLang();
+  const label = (key: string) => lang.get(key) ?? '';
+  const [realTimeData, setRealTimeData] = useState(emptyAmmeterRealTimeData);
+  const [faultCount, setFaultCount] = useState<number | null>(null);
+
+  const loadOnce = useCallback(async () => {
+    const realTimeBody = await NetRequest.getMethod(
+      config.backendUrl + meterRealTimePath,
+      page,
+      realTimeParams(deviceData.deviceGuid),
+    );
+    debugLog('获取电表实时数据:' + String(realTimeBody.length));
+    const alertCountBody = await NetRequest.getMethod(
+      config.backendUrl + alertCountPath,
+      page,
+      alertCountParams(deviceData.deviceGuid, new Date()),
+    );
+    if (!page.mounted) return;
+    const result = ammeterLoadResult(realTimeBody, alertCountBody);
+    if (result.realTimeData !== undefined) setRealTimeData(result.realTimeData);
+    if (result.faultCount !== undefined) setFaultCount(result.faultCount);
+  }, [deviceData, page]);
+  const load = useSerialLoad(loadOnce);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const updateTime = deviceUpdateTime(deviceData.lastDateUpdateTime);
+  const exported = knownEnergyFigure(realTimeData.meterTotalPositiveActiveEnergy);
+  const imported = knownEnergyFigure(realTimeData.meterTotalReverseActiveEnergy);
+  const noSource = { value: missingText, unit: ' kWh' };
+  const openEvents = () => {
+    void pushNamed('event_list', { type: 'byDevice', DeviceGuid: deviceData.deviceGuid });
+  };
+
+  return (
+    <DevicePageFrame
+      titleKey="ammeterDetails"
+      deviceData={deviceData}
+      testID="ammeter-details"
+      header={{
+        name: deviceDisplayName(deviceData),
+        lines: [
+          headerLine(label('serial'), deviceData.serialNumber),
+          headerLine(label('belongPowerStation'), deviceData.stationName),
+        ],
+        footer: headerLine(label('dataUpdateBy'), updateTime),
+        footerSize: 10,
+        height: 90,
+      }}
+      beforeBody={<View style={styles.gap} />}
+      onRefresh={load}
+    >
+      <PowerRow>
+        <FigureColumn
+          icon={<BoltIcon />}
+          label={label('currentPower')}
+          value={oneDecimal(figureNumber(realTimeData.meterTotalActivePower))}
+          unit="kW"
+          testID="ammeter-current-power"
+        />
+        <EnergyRing
+          icon={<SunIcon />}
+          label={label('positiveActiveEnergy')}
+          {...exported}
+          testID="ammeter-exported-energy"
+        />
+        <FigureColumn
+          icon={<PanelIcon />}
+          label={label('powerFactor')}
+          value={ratioText(realTimeData.meterPowerfactor)}
+          unit=""
+          testID="ammeter-power-factor"
+        />
+      </PowerRow>
+      <EnergyBand
+        figures={[
+          { icon: <CalendarIcon />, label: label('monthEnergy'), ...noSource, testID: 'ammeter-month-energy' },
+          { icon: <CalendarDayIcon />, label: label('yearEnergy'), ...noSource, testID: 'ammeter-year-energy' },
+          {
+            icon: <InfinityIcon />,
+            label: label('reverseActiveEnergy'),
+            ...imported,
+            testID: 'ammeter-imported-energy',
+          },
+        ]}
+        badge={faultBadgeLook(faultCount, '0个故障', true)}
+        onBadgePress={openEvents}
+      />
+      <View style={styles.divider} />
+      <DeviceHistoryChart type="isAmmeter" deviceGuid={deviceData.deviceGuid} />
+      <View style={styles.band} />
+      <SectionTitle title={label('realTime')} />
+      <View style={styles.tiles}>
+        <DeviceTile label={label('model')} value={realTimeData.model1} testID="tile-model" />
+        <DeviceTile label={label('brand')} value={realTimeData.brandCn} testID="tile-brand" />
+        <DeviceTile label={label('status')} value={realTimeData.status} testID="tile-status" />
+      </View>
+    </DevicePageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  band: { height: 4, backgroundColor: '#EEEEEE' },
+  tiles: { marginHorizontal: 10 },
+});

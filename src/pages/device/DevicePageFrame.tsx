@@ -1,0 +1,181 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { TitleBar } from '../../commonWidget/TitleBar';
+import { useLang } from '../../lang_loader';
+import { pushNamed } from '../../pageroute/navigator';
+import { colors } from '../../theme';
+import type { DeviceData } from './deviceData';
+
+const headerPicture = require('../../../assets/imgs/invetor_white_128x128.png');
+
+export interface DeviceHeader {
+  /** The device's name line (bold, 17). */
+  name: string;
+  /** Lines under the name (12), each already "label：value". */
+  lines: readonly string[];
+  /** A line at the bottom of the band, such as the update time. */
+  footer?: string;
+  footerSize?: number;
+  /** Height of the band; 120 unless the page asks otherwise. */
+  height?: number;
+}
+
+export interface DevicePageFrameProps {
+  /** Localisation key of the page title. */
+  titleKey: string;
+  /** The page's own record: the edit icon hands this very object to the alias editor. */
+  deviceData: DeviceData;
+  header: DeviceHeader;
+  /** A pull on the body starts this; the spinner shows until it ends. */
+  onRefresh: () => Promise<unknown>;
+  /** Fixed content between the header band and the scrolling body. */
+  beforeBody?: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * What every device page shares: the title bar with the edit icon, the dark header band and a
+ * scrolling body with pull-to-refresh. The page re-renders when it comes back into view, so a
+ * name saved in the alias editor shows at once.
+ */
+export function DevicePageFrame(props: DevicePageFrameProps) {
+  const { titleKey, deviceData, header, onRefresh, beforeBody, children, testID = 'device-page' } = props;
+  const lang = useLang();
+  useIsFocused();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+
+  const openAliasEditor = () => {
+    void pushNamed('modify_device_alias', { deviceData });
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <TitleBar
+        title={lang.get(titleKey) ?? ''}
+        titleColor={colors.accent}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="edit"
+            testID="device-edit"
+            hitSlop={10}
+            onPress={openAliasEditor}
+            style={styles.edit}
+          >
+            <EditIcon />
+          </Pressable>
+        }
+      />
+      <DeviceHeaderBand header={header} />
+      {beforeBody}
+      <ScrollView
+        testID={`${testID}-body`}
+        style={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={40} />}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
+  return (
+    <View style={[styles.band, { height: header.height ?? 120 }]} testID="device-header">
+      <Image source={headerPicture} style={styles.picture} resizeMode="contain" />
+      <View style={styles.bandTexts}>
+        <Text style={styles.name} numberOfLines={1} testID="device-header-name">
+          {header.name}
+        </Text>
+        <View>
+          {header.lines.map((line, index) => (
+            <Text key={index} style={styles.line} numberOfLines={1} testID={`device-header-line-${index}`}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        {header.footer === undefined ? null : (
+          <Text
+            style={[styles.line, { fontSize: header.footerSize ?? 12 }]}
+            numberOfLines={1}
+            testID="device-header-footer"
+          >
+            {header.footer}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One label/value line of a device page; a missing value shows as an empty text. */
+export function DeviceTile({ label, value, testID }: { label: string; value: string | null; testID?: string }) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileValue} numberOfLines={1} testID={testID === undefined ? undefined : `${testID}-value`}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function EditIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path
+        d="M4 20 H8 L19 9 L15 5 L4 16 Z M13.5 6.5 L17.5 10.5"
+        stroke={colors.accent}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  edit: { paddingHorizontal: 8 },
+  band: {
+    backgroundColor: colors.dark,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  picture: { width: 50, height: 50, marginRight: 14 },
+  bandTexts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
+  name: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  line: { color: colors.white, fontSize: 12, lineHeight: 18 },
+  body: { flex: 1 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  tileLabel: { flex: 3, color: '#BDBDBD', fontSize: 14 },
+  tileValue: { flex: 8, textAlign: 'right', fontWeight: '500', fontSize: 14, color: '#212121' },
+});

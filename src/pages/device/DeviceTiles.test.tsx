@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+
+import zh from '../../../assets/lang/zh.json';
+import { DeviceData } from './deviceData';
+import { DeviceListTile } from './DeviceTiles';
+import type { TileKind } from './deviceTileText';
+
+const text = (key: string) => (zh as Record<string, string>)[key] ?? '';
+
+/** Every text the tile shows, in order. */
+function shownTexts(kind: TileKind, device: DeviceData): string[] {
+  render(<DeviceListTile kind={kind} device={device} text={text} onPress={() => undefined} />);
+  return screen
+    .getAllByText(/./)
+    .filter((node) => typeof node.props.children === 'string')
+    .map((node) => node.props.children as string);
+}
+
+const bare = () => new DeviceData({ deviceGuid: 'd' });
+
+describe('tiles of a device without values', () => {
+  it.each<[TileKind, string[]]>([
+    ['inverter', ['N/A', 'N/A', '所属采集器：缺省', '当前功率', 'N/A', ' kw', '今日发电', 'N/A', ' kWh', 'N/A']],
+    ['meter', ['N/A', 'N/A', '正向有功电能', 'N/A', ' kw', '反向有功电能', 'N/A', ' kWh', 'N/A']],
+    ['boxchange', ['N/A', 'N/A', '有功功率', 'N/A', ' kw', '频率', 'N/A', ' Hz', '油温', 'N/A', ' ℃']],
+    ['junctionbox', ['N/A', 'N/A', '所属采集器：N/A', '总电压', 'N/A', ' V', '总电流', 'N/A', ' A', 'N/A']],
+    ['generic', ['N/A', '#N/A', 'N/A', 'N/A', 'N/A', '子设备数', 'N/A', '通讯方式', 'N/A', '信号强度']],
+  ])('the %s tile shows its defaults', (kind, texts) => {
+    expect(shownTexts(kind, bare())).toEqual(texts);
+  });
+
+  it('an inverter tile with values and a text that is no number', () => {
+    const device = new DeviceData({
+      deviceGuid: 'd',
+      alias: 'East',
+      serialNumber: 'INV1',
+      branCn: '品牌',
+      parentSerialNumber: 'COL1',
+      activePower: 12.345,
+      energyToday: '1500',
+      lastDateUpdateTime: '2020-07-01T08:05:09',
+    });
+    expect(shownTexts('inverter', device)).toEqual([
+      '品牌',
+      'East',
+      'INV1',
+      '所属采集器：COL1',
+      '当前功率',
+      '12.3',
+      ' kw',
+      '今日发电',
+      '1.5',
+      ' MWh',
+      '2020-07-01 08:05:09',
+    ]);
+    expect(shownTexts('boxchange', new DeviceData({ boxchangeFrenquence: '50.0Hz' }))).toContain('50.0Hz');
+  });
+});

@@ -1,0 +1,103 @@
+import {
+  busVoltageText,
+  figureText,
+  inverterEnergy,
+  inverterParentText,
+  orNotAvailable,
+  powerText,
+  tileKindFor,
+  updateTimeText,
+} from './deviceTileText';
+
+describe('tile by list type', () => {
+  it.each([
+    ['inverter', 'inverter'],
+    ['meter', 'meter'],
+    ['boxchange', 'boxchange'],
+    ['junctionbox', 'junctionbox'],
+    ['collector', 'generic'],
+    ['weather_station', 'generic'],
+    ['/c_Device/GetAllInverter', 'generic'],
+    ['/c_Device/GetAllAmmeter', 'generic'],
+  ])('%s gets the %s tile', (type, kind) => {
+    expect(tileKindFor(type)).toBe(kind);
+  });
+});
+
+describe('tile texts', () => {
+  it.each([
+    ['999', '999.0', 'kWh'],
+    ['1500', '1.5', 'MWh'],
+    ['999999', '1000.0', 'MWh'],
+    ['2500000', '2.5', 'GWh'],
+    ['12.345', '12.3', 'kWh'],
+    ['', 'N/A', 'kWh'],
+    [null, 'N/A', 'kWh'],
+    ['abc', '0.0', 'kWh'],
+    ['1.2.3', '0.0', 'kWh'],
+  ])("inverter's energy %j shows %s %s", (text, value, unit) => {
+    expect(inverterEnergy(text)).toEqual({ value, unit });
+  });
+
+  it.each([
+    [12.345, '12.3'],
+    [0, '0.0'],
+    [5, '5.0'],
+    [-3.25, '-3.3'],
+    [null, 'N/A'],
+  ])('power %j shows %s', (power, shown) => {
+    expect(powerText(power)).toBe(shown);
+  });
+
+  it.each([
+    ['50', '50'],
+    ['50.04', '50.0'],
+    ['50.05', '50.1'],
+    ['', 'N/A'],
+    [null, 'N/A'],
+    // Texts that spell no number are shown as they came.
+    ['50.0Hz', '50.0Hz'],
+    ['1.2.3', '1.2.3'],
+    ['N/A', 'N/A'],
+  ])('figure %j shows %s', (text, shown) => {
+    expect(figureText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['612.37', '612.4'],
+    ['', ''],
+    [null, 'N/A'],
+    ['6.1.2', '6.1.2'],
+  ])('bus voltage %j shows %j', (text, shown) => {
+    expect(busVoltageText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['2020-07-01 08:05:09', '2020-07-01 08:05:09'],
+    ['2020-07-01T08:05:09', '2020-07-01 08:05:09'],
+    ['2020-07-01', '2020-07-01 00:00:00'],
+    ['2020-07-01T08:05:09.750+08:00', '2020-07-01 00:05:09'],
+    ['2020-07-01T08:05:09Z', '2020-07-01 08:05:09'],
+    ['yesterday', 'N/A'],
+    ['', 'N/A'],
+    [null, 'N/A'],
+  ])('update time %j shows %s', (text, shown) => {
+    expect(updateTimeText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['COL1', 'COL1'],
+    ['', '缺省'],
+    [null, '缺省'],
+  ])("inverter's data logger %j shows %s", (serial, shown) => {
+    expect(inverterParentText(serial)).toBe(shown);
+  });
+
+  it.each([
+    ['East', 'East'],
+    ['', 'N/A'],
+    [null, 'N/A'],
+  ])('name %j shows %s', (alias, shown) => {
+    expect(orNotAvailable(alias)).toBe(shown);
+  });
+});

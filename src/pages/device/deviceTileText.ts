@@ -1,0 +1,143 @@
+/** What a device tile writes: which tile a list type gets, and each line and figure as text. */
+import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
+import { type DeviceData, formatDeviceTime } from './deviceData';
+
+export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';
+
+/** The tile follows the list's current type, not the device's own: station lists get generic tiles. */
+export function tileKindFor(currentType: string): TileKind {
+  if (currentType === 'inverter' || currentType === 'meter') return currentType;
+  if (currentType === 'boxchange' || currentType === 'junctionbox') return currentType;
+  return 'generic';
+}
+
+/** Row heights, so the list can place any row without measuring the ones above it. */
+export const tileHeights: Readonly<Record<TileKind, number>> = {
+  inverter: 160,
+  meter: 126,
+  boxchange: 160,
+  junctionbox: 160,
+  generic: 150,
+};
+
+const missingOrEmpty = (text: string | null): text is null => text === null || text === '';
+
+/** A text shown as it is, "N/A" when it is missing or empty. */
+export function orNotAvailable(text: string | null): string {
+  return missingOrEmpty(text) ? 'N/A' : text;
+}
+
+/**
+ * A figure the backend sends as text: one decimal when it holds a point; a text that spells no
+ * number ("50.0Hz") is shown as it came, never refused.
+ */
+export function figureText(text: string | null): string {
+  return missingOrEmpty(text) ? 'N/A' : savePresision(text);
+}
+
+/** The combiner box's bus voltage: an empty text shows nothing. */
+export function busVoltageText(text: string | null): string {
+  return text === null ? 'N/A' : text === '' ? '' : savePresision(text);
+}
+
+/** Power in kW with one decimal. */
+export function powerText(activePower: number | null): string {
+  return activePower === null ? 'N/A' : savePresision(realToText(activePower));
+}
+
+export interface Figure {
+  value: string;
+  unit: string;
+}
+
+/** Today's energy of an inverter, stepped to MWh and GWh; a text that is no number counts 0. */
+export function inverterEnergy(energyToday: string | null): Figure {
+  if (missingOrEmpty(energyToday)) return { value: 'N/A', unit: 'kWh' };
+  const kwh = getDouble(energyToday);
+  if (kwh < 1000) return { value: savePresision(realToText(kwh)), unit: 'kWh' };
+  const [divisor, unit] = kwh < 1_000_000 ? [1000, 'MWh'] : [1_000_000, 'GWh'];
+  return { value: savePresision(realToText(kwh / divisor)), unit };
+}
+
+/** The time of the newest data as "yyyy-MM-dd HH:mm:ss", or "N/A". */
+export function updateTimeText(text: string | null): string {
+  return (text === null ? null : formatDeviceTime(text)) ?? 'N/A';
+}
+
+/** The data logger above an inverter: "缺省" when there is none. */
+export function inverterParentText(parentSerialNumber: string | null): string {
+  return missingOrEmpty(parentSerialNumber) ? '缺省' : parentSerialNumber;
+}
+
+export interface LabelledFigure extends Figure {
+  label: string;
+}
+
+/** What one of the four typed tiles shows under the name and serial number. */
+export interface TypedTileText {
+  /** The brand at the top right (inverters only). */
+  brand: string | null;
+  /** Name, serial and data-logger lines kept to 230 wide. */
+  narrow: boolean;
+  parentLine: string | null;
+  figures: LabelledFigure[];
+  /** The update time line; the transformer tile has none. */
+  time: string | null;
+}
+
+export function typedTileText(
+  kind: Exclude<TileKind, 'generic'>,
+  device: DeviceData,
+  text: (key: string) => string,
+): TypedTileText {
+  const time = updateTimeText(device.lastDateUpdateTime);
+  const figure = (label: string, value: string, unit: string): LabelledFigure => ({ label: text(label), value, unit });
+  switch (kind) {
+    case 'inverter':
+      return {
+        brand: device.branCn ?? '',
+        narrow: false,
+        parentLine: `${text('belongCollector')}：${inverterParentText(device.parentSerialNumber)}`,
+        figures: [
+          figure('currentPower', powerText(device.activePower), 'kw'),
+          { label: text('todayEnergy'), ...inverterEnergy(device.energyToday) },
+        ],
+        time,
+      };
+    case 'meter':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: null,
+        // The meter tile shows its power under the forward-energy label and today's energy under the reverse one.
+        figures: [
+          figure('forwardEnergy', powerText(device.activePower), 'kw'),
+          figure('reverseEnergy', figureText(device.energyToday), 'kWh'),
+        ],
+        time,
+      };
+    case 'boxchange':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: null,
+        figures: [
+          figure('activePower', figureText(device.boxchangeActivePower), 'kw'),
+          figure('frequency', figureText(device.boxchangeFrenquence), 'Hz'),
+          figure('oilTemperature', figureText(device.boxchangeOilTemperture), '℃'),
+        ],
+        time: null,
+      };
+    case 'junctionbox':
+      return {
+        brand: null,
+        narrow: true,
+        parentLine: `${text('belongCollector')}：${orNotAvailable(device.parentSerialNumber)}`,
+        figures: [
+          figure('totalVoltage', busVoltageText(device.junctionVoltage), 'V'),
+          figure('totalCurrent', figureText(device.junctionCurrent), 'A'),
+        ],
+        time,
+      };
+  }
+}
