@@ -1,14 +1,17 @@
 /**
- * What the user waits for on the station list, in Chromium against the stand-in: from the tap
- * (or the search key) to the first frame painted with the new list, for a sort choice, a status
- * tab and a search, at the demo's stations and at 10,000. For the tab and the search, whose
- * taps load the list again, also the part after the list answer has arrived.
+ * What the user waits for on the list pages, in Chromium against the stand-in: from the tap (or
+ * the search key) to the first frame painted with the new list. Stations: a sort choice, a status
+ * tab and a search, at the demo's stations and at 10,000. Devices: a type choice and a search,
+ * at the demo's devices and at about 10,000 inverters.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import type { BackendOptions } from '../dev-backend/app';
 import { signIn, TestClient } from '../dev-backend/testClient';
 import { launchBrowser, newPhoneContext } from '../e2e/browser';
 import { signInAsDemo } from '../e2e/signIn';
+import type { DeviceData } from '../src/pages/device/deviceData';
+import { decodeUserDeviceList, searchDevices } from '../src/pages/device/deviceListLogic';
 import type { StationData } from '../src/pages/powerstation/stationData';
 import {
   callsort,
@@ -19,90 +22,39 @@ import {
   type TabKey,
 } from '../src/pages/powerstation/stationListLogic';
 import { ensureBuild } from './builds';
-import { formatTable, median, ms, type SummaryRow, verdict } from './common';
+import type { SummaryRow } from './common';
+import {
+  groupRows,
+  type ListView,
+  type OpResult,
+  printOps,
+  tileIds,
+  timeUntilPainted,
+  waitLimitMs,
+  watcherScript,
+} from './tapTiming';
 import { startWebStack } from './webStack';
 
-const listPath = '/c_PowerStation/GetStationList';
-/** Tiles compared to tell the new list from the old. */
-const shownTiles = 3;
-const waitLimitMs = 30_000;
+const stationListPath = '/c_PowerStation/GetStationList';
+const deviceListPath = '/c_Mobile/GetDeviceListByUserForAPP';
+const stationView: ListView = {
+  tilePrefix: 'station-tile-',
+  loadingId: 'station-list-loading',
+  answerPaths: [stationListPath],
+};
+const deviceView: ListView = {
+  tilePrefix: 'device-tile-',
+  loadingId: 'device-list-loading',
+  answerPaths: [deviceListPath, '/c_Device/GetDeviceOverview'],
+};
+/** The stand-in makes about 5.7 inverters per station. */
+const stationsForTenThousandInverters = 1760;
 
-/**
- * In the page from its first script on: input times, and a watcher that resolves once a frame
- * showing the wanted first tiles has been painted. A plain string, so no bundler helper leaks in.
- */
-const watcherScript = `(() => {
-  const inputs = [];
-  for (const type of ['click', 'keydown']) addEventListener(type, (event) => inputs.push(event.timeStamp), true);
-  const firstTiles = (count) =>
-    [...document.querySelectorAll('[data-testid^="station-tile-"]')].slice(0, count).map((node) => node.dataset.testid);
-  window.__listBench = {
-    lastInput: () => inputs[inputs.length - 1],
-    firstTiles,
-    answerEnd: (path) => {
-      const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path));
-      return entries.length > 0 ? entries[entries.length - 1].responseEnd : null;
-    },
-    // Counts only a list drawn anew after the input: the old tiles (or the loading mark) must go first.
-    painted: (wanted) => new Promise((resolve) => {
-      const before = firstTiles(wanted.length).join();
-      const loading = () => document.querySelector('[data-testid="station-list-loading"]') !== null;
-      let redrawn = false;
-      const observer = new MutationObserver(() => {
-        if (loading() || firstTiles(wanted.length).join() !== before) redrawn = true;
-      });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      const frame = () => {
-        if (!redrawn || loading() || firstTiles(wanted.length).join() !== wanted.join()) return requestAnimationFrame(frame);
-        observer.disconnect();
-        // The frame that shows it paints right after this callback; the next task runs after the paint.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      };
-      requestAnimationFrame(frame);
-    }),
-  };
-})();`;
-
-interface Timing {
-  tapToPainted: number;
-  /** From the end of the list answer; NaN when the tap sends no request. */
-  answerToPainted: number;
-}
-
-/** Runs `act` (the timed input) and waits until the wanted tiles are painted. */
-async function timeUntilPainted(
-  page: Page,
-  label: string,
-  wanted: string[],
-  act: () => Promise<void>,
-): Promise<Timing> {
-  await page.evaluate('performance.clearResourceTimings()');
-  const painted = page.evaluate(`window.__listBench.painted(${JSON.stringify(wanted)})`) as Promise<number>;
-  await act();
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitLimitMs)));
-  const paintedAt = await Promise.race([painted, limit]).finally(() => clearTimeout(timer));
-  if (paintedAt === 'late') {
-    const shown = (await page.evaluate(`window.__listBench.firstTiles(${wanted.length})`)) as string[];
-    throw new Error(`${label}: the list shows ${shown.join(', ') || 'no tiles'} instead of ${wanted.join(', ')}`);
-  }
-  const [inputAt, answerAt] = (await page.evaluate(
-    `[window.__listBench.lastInput(), window.__listBench.answerEnd(${JSON.stringify(listPath)})]`,
-  )) as [number, number | null];
-  return { tapToPainted: paintedAt - inputAt, answerToPainted: answerAt === null ? Number.NaN : paintedAt - answerAt };
-}
-
-const tileIds = (stations: readonly StationData[]) =>
-  stations.slice(0, shownTiles).map((station) => `station-tile-${station.guid ?? ''}`);
-
-/** The stations as the list answer gives them to the page, one decoding per tab. */
-async function listAnswer(baseUrl: string): Promise<string> {
+async function signedInClient(baseUrl: string): Promise<{ client: TestClient; userGuid: string }> {
   const client = new TestClient(baseUrl);
   await client.fetchToken();
   const { userGuid } = await signIn(client);
-  return (await client.get(listPath, [['UserIdentity', userGuid]])).text;
+  return { client, userGuid };
 }
 
 function stationsOf(body: string, tab: TabKey): StationData[] {
@@ -111,106 +63,181 @@ function stationsOf(body: string, tab: TabKey): StationData[] {
   return answer.stations;
 }
 
-interface SortStep {
-  index: number;
-  key: SortKey;
-  ascending: boolean;
-}
+const stationTiles = (stations: readonly StationData[]) =>
+  tileIds(
+    stationView,
+    stations.map((station) => station.guid),
+  );
 
 // Menu order: name, build date, capacity, full-load hours, status; each ascending then descending.
-const sortSteps: readonly SortStep[] = initMap(String).map((option, index) => ({
-  index,
-  key: option.key,
-  ascending: option.sortdre,
-}));
+const sortSteps: readonly { index: number; key: SortKey; ascending: boolean }[] = initMap(String).map(
+  (option, index) => ({ index, key: option.key, ascending: option.sortdre }),
+);
 // Sorts by values that stay put while the bench runs (the live figures move).
 const timedSorts = [5, 1, 2, 0].map((index) => sortSteps[index]);
 const timedTabs: readonly TabKey[] = ['ready', 'warning', 'offline', 'building', 'total'];
 
-interface OpResult {
-  op: string;
-  shown: number;
-  timings: Timing[];
+/** Two fragments whose first hits differ, so each search shows a new list. */
+function pickSearchWords<T>(
+  items: readonly T[],
+  fragmentOf: (item: T) => string,
+  firstHit: (word: string) => unknown,
+): string[] {
+  const fragments = items.map(fragmentOf).filter((fragment) => fragment !== '');
+  const first = fragments[Math.floor(fragments.length / 3)];
+  const second = fragments.find(
+    (word) => word !== first && firstHit(word) !== undefined && firstHit(word) !== firstHit(first),
+  );
+  if (first === undefined || second === undefined) throw new Error('no two search words');
+  return [first, second];
 }
 
-async function measureStations(page: Page, body: string, repeats: number): Promise<OpResult[]> {
-  const results: OpResult[] = [];
+async function measureStations(page: Page, body: string, repeats: number, large: boolean): Promise<OpResult[]> {
   const byName = (list: StationData[]) => callsort(list, 'name', true);
-
-  for (const tab of timedTabs)
-    results.push({ op: `tab "${tab}"`, shown: byName(stationsOf(body, tab)).length, timings: [] });
+  const answerTarget = large ? { figure: 'answerToPainted' as const, ms: 100 } : undefined;
+  const tabs: OpResult[] = timedTabs.map((tab) => ({
+    op: `tab "${tab}"`,
+    rows: stationsOf(body, tab).length,
+    timings: [],
+    target: answerTarget,
+  }));
   for (let round = 0; round < repeats; round++) {
     for (const [i, tab] of timedTabs.entries()) {
-      const wanted = tileIds(byName(stationsOf(body, tab)));
-      results[i].timings.push(
-        await timeUntilPainted(page, `tab ${tab}`, wanted, () => page.getByTestId(`station-tab-${tab}`).click()),
+      const wanted = stationTiles(byName(stationsOf(body, tab)));
+      tabs[i].timings.push(
+        await timeUntilPainted(page, stationView, `tab ${tab}`, wanted, () =>
+          page.getByTestId(`station-tab-${tab}`).click(),
+        ),
       );
     }
   }
 
-  const all = stationsOf(body, 'total');
-  const words = pickSearchWords(byName(all));
-  const search: OpResult = { op: 'search', shown: 0, timings: [] };
+  const all = byName(stationsOf(body, 'total'));
+  const words = pickSearchWords(
+    all,
+    (station) => (station.name ?? '').slice(0, 2),
+    (word) => searchStations(all, word)[0]?.guid,
+  );
+  const search: OpResult = { op: 'search', rows: 0, timings: [], target: answerTarget };
   await page.getByTestId('station-list-search-toggle').click();
   for (let round = 0; round < repeats; round++) {
     const word = words[round % words.length];
-    const found = searchStations(byName(all), word);
-    search.shown = found.length;
+    const found = searchStations(all, word);
+    search.rows = found.length;
     await page.getByTestId('station-search-input').fill(word);
     search.timings.push(
-      await timeUntilPainted(page, `search ${word}`, tileIds(found), () =>
+      await timeUntilPainted(page, stationView, `search ${word}`, stationTiles(found), () =>
         page.getByTestId('station-search-input').press('Enter'),
       ),
     );
   }
   await page.getByTestId('station-search-cancel').click();
   // Back to every station in name order before the sorts.
-  await timeUntilPainted(page, 'all stations again', tileIds(byName(all)), () =>
+  await timeUntilPainted(page, stationView, 'all stations again', stationTiles(all), () =>
     page.getByTestId('station-tab-total').click(),
   );
-  results.push(search);
 
-  const sort: OpResult = { op: 'sort choice', shown: all.length, timings: [] };
+  const sort: OpResult = {
+    op: 'sort choice',
+    rows: all.length,
+    timings: [],
+    target: large ? { figure: 'tapToPainted', ms: 50 } : undefined,
+  };
   // A sort reorders the list shown, so stations of equal value keep the order they had.
-  let shown = byName(all);
+  let shown = all;
   for (let round = 0; round < repeats; round++) {
     for (const step of timedSorts) {
       await page.getByTestId('station-sort-row').click();
       await page.getByTestId('station-sort-menu').waitFor();
       shown = callsort(shown, step.key, step.ascending);
-      const label = `sort ${step.key} ${step.ascending ? 'up' : 'down'}`;
       sort.timings.push(
-        await timeUntilPainted(page, label, tileIds(shown), () =>
+        await timeUntilPainted(page, stationView, `sort ${step.key}`, stationTiles(shown), () =>
           page.getByTestId(`station-sort-option-${step.index}`).click(),
         ),
       );
     }
   }
-  results.push(sort);
-  return results;
+  return [...tabs, search, sort];
 }
 
-/** Two name fragments whose first hits differ, so each search shows a new list. */
-function pickSearchWords(stations: readonly StationData[]): string[] {
-  const names = stations.map((station) => station.name ?? '').filter((name) => name.length >= 2);
-  const first = names[Math.floor(names.length / 3)].slice(0, 2);
-  const firstHit = searchStations(stations, first)[0]?.guid;
-  const second = names
-    .map((name) => name.slice(0, 2))
-    .find((word) => word !== first && searchStations(stations, word)[0]?.guid !== firstHit);
-  if (second === undefined) throw new Error('no second search word');
-  return [first, second];
+const deviceTiles = (devices: readonly DeviceData[]) =>
+  tileIds(
+    deviceView,
+    devices.map((device) => device.deviceGuid ?? device.serialNumber),
+  );
+
+async function deviceListOf(client: TestClient, userGuid: string, type: string): Promise<DeviceData[]> {
+  const body = (
+    await client.get(deviceListPath, [
+      ['UserIdentity', userGuid],
+      ['DeviceTypeEn', type],
+    ])
+  ).text;
+  const answer = decodeUserDeviceList(body);
+  if (answer.kind !== 'rows') throw new Error(`the ${type} list did not decode`);
+  return answer.devices;
 }
 
-/** Targets after the answer has arrived, at 10,000 stations. */
-const targets: Record<string, { figure: 'tapToPainted' | 'answerToPainted'; ms: number }> = {
-  'sort choice': { figure: 'tapToPainted', ms: 50 },
-  tab: { figure: 'answerToPainted', ms: 100 },
-  search: { figure: 'answerToPainted', ms: 100 },
-};
+async function measureDevices(page: Page, lists: Record<string, DeviceData[]>, repeats: number): Promise<OpResult[]> {
+  const types = ['collector', 'inverter'];
+  const typeOps: OpResult[] = types.map((type) => ({ op: `type "${type}"`, rows: lists[type].length, timings: [] }));
+  for (let round = 0; round < repeats; round++) {
+    for (const [i, type] of types.entries()) {
+      await page.getByTestId('device-type-button').click();
+      await page.getByTestId('device-type-menu').waitFor();
+      typeOps[i].timings.push(
+        await timeUntilPainted(page, deviceView, `type ${type}`, deviceTiles(lists[type]), () =>
+          page.getByTestId(`device-type-${type}`).click(),
+        ),
+      );
+    }
+  }
+  // The list now shows the inverters; the search looks through them by serial number.
+  const inverters = lists.inverter;
+  const words = pickSearchWords(
+    inverters,
+    // A serial without its last four digits: the devices of ten neighbouring stations.
+    (device) => (device.serialNumber ?? '').slice(0, -4),
+    (word) => searchDevices(inverters, word, 'SerialNumber')[0]?.deviceGuid,
+  );
+  const search: OpResult = { op: 'search by serial', rows: 0, timings: [] };
+  for (let round = 0; round < repeats; round++) {
+    const word = words[round % words.length];
+    const found = searchDevices(inverters, word, 'SerialNumber');
+    search.rows = found.length;
+    await page.getByTestId('device-search-input').fill(word);
+    search.timings.push(
+      await timeUntilPainted(page, deviceView, `search ${word}`, deviceTiles(found), () =>
+        page.getByTestId('device-search-button').click(),
+      ),
+    );
+  }
+  return [...typeOps, search];
+}
 
-function targetOf(op: string) {
-  return targets[op.startsWith('tab') ? 'tab' : op];
+interface Scale {
+  label: (rows: number) => string;
+  backend: BackendOptions;
+}
+
+async function onSignedInPage<T>(
+  browser: Browser,
+  webUrl: string,
+  tab: number,
+  mark: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watcherScript });
+    await signInAsDemo(page, webUrl);
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.locator(mark).first().waitFor({ timeout: waitLimitMs });
+    return await run(page);
+  } finally {
+    await context.close();
+  }
 }
 
 export async function runListTaps(reuse: boolean, repeats: number): Promise<SummaryRow[]> {
@@ -222,81 +249,75 @@ export async function runListTaps(reuse: boolean, repeats: number): Promise<Summ
   const rows: SummaryRow[] = [];
   const browser = await launchBrowser();
   try {
-    for (const stationCount of [undefined, 10_000]) {
-      const stack = await startWebStack(build.dir, { stationCount });
+    const stationScales: Scale[] = [
+      { label: (count) => `stations ${count}`, backend: {} },
+      { label: (count) => `stations ${count}`, backend: { stationCount: 10_000 } },
+    ];
+    for (const [i, scale] of stationScales.entries()) {
+      const stack = await startWebStack(build.dir, scale.backend);
       try {
-        const body = await listAnswer(stack.backend.url);
-        const total = stationsOf(body, 'total').length;
-        const context = await newPhoneContext(browser);
-        try {
-          const page = await context.newPage();
-          await page.addInitScript({ content: watcherScript });
-          await signInAsDemo(page, stack.webUrl);
-          await page.getByTestId('tab-1').click();
-          await page.locator('[data-testid^="station-tile-"]').first().waitFor({ timeout: waitLimitMs });
-          const results = await measureStations(page, body, repeats);
-          console.log(
-            `  ${total} stations (${(body.length / 1048576).toFixed(1)} MB of list answer); median of ${repeats}`,
-          );
-          console.log(
-            formatTable(
-              ['operation', 'rows', 'tap -> painted', 'answer -> painted', 'target (10,000)'],
-              results.map((result) => {
-                const target = targetOf(result.op);
-                return [
-                  result.op,
-                  String(result.shown),
-                  ms(median(result.timings.map((timing) => timing.tapToPainted))),
-                  ms(median(result.timings.map((timing) => timing.answerToPainted))),
-                  `${target.figure === 'tapToPainted' ? 'tap' : 'answer'} -> painted <= ${target.ms} ms`,
-                ];
-              }),
-            ),
-          );
-          rows.push(...summaryRows(results, total, stationCount !== undefined));
-        } finally {
-          await context.close();
-        }
+        const { client, userGuid } = await signedInClient(stack.backend.url);
+        const body = (await client.get(stationListPath, [['UserIdentity', userGuid]])).text;
+        const name = scale.label(stationsOf(body, 'total').length);
+        const results = await onSignedInPage(browser, stack.webUrl, 1, '[data-testid^="station-tile-"]', (page) =>
+          measureStations(page, body, repeats, i > 0),
+        );
+        console.log(`  ${name} (${(body.length / 1048576).toFixed(1)} MB of list answer); median of ${repeats}`);
+        printOps(results);
+        const tabs = results.filter((result) => result.op.startsWith('tab'));
+        rows.push(
+          ...groupRows(
+            `list ${name}`,
+            'sort choice',
+            results.filter((result) => result.op === 'sort choice'),
+          ),
+          ...groupRows(`list ${name}`, 'tab (slowest of five)', tabs),
+          ...groupRows(
+            `list ${name}`,
+            'search',
+            results.filter((result) => result.op === 'search'),
+          ),
+        );
+      } finally {
+        await stack.close();
+      }
+    }
+    const deviceScales: Scale[] = [
+      { label: (count) => `devices ${count}`, backend: {} },
+      { label: (count) => `devices ${count}`, backend: { stationCount: stationsForTenThousandInverters } },
+    ];
+    for (const scale of deviceScales) {
+      const stack = await startWebStack(build.dir, scale.backend);
+      try {
+        const { client, userGuid } = await signedInClient(stack.backend.url);
+        const lists = {
+          inverter: await deviceListOf(client, userGuid, 'inverter'),
+          collector: await deviceListOf(client, userGuid, 'collector'),
+        };
+        const name = scale.label(lists.inverter.length);
+        const results = await onSignedInPage(browser, stack.webUrl, 2, '[data-testid^="device-tile-"]', (page) =>
+          measureDevices(page, lists, repeats),
+        );
+        console.log(`  ${name} inverters, ${lists.collector.length} collectors; median of ${repeats}`);
+        printOps(results);
+        rows.push(
+          ...groupRows(
+            `list ${name}`,
+            'type choice (inverters)',
+            results.filter((r) => r.op === 'type "inverter"'),
+          ),
+          ...groupRows(
+            `list ${name}`,
+            'search by serial',
+            results.filter((r) => r.op === 'search by serial'),
+          ),
+        );
       } finally {
         await stack.close();
       }
     }
   } finally {
     await browser.close();
-  }
-  return rows;
-}
-
-function summaryRows(results: readonly OpResult[], total: number, targeted: boolean): SummaryRow[] {
-  const rows: SummaryRow[] = [];
-  const tabs = results.filter((result) => result.op.startsWith('tab'));
-  const grouped: [string, Timing[][]][] = [
-    ['sort choice', results.filter((result) => result.op === 'sort choice').map((result) => result.timings)],
-    ['tab (slowest of five)', tabs.map((result) => result.timings)],
-    ['search', results.filter((result) => result.op === 'search').map((result) => result.timings)],
-  ];
-  for (const [name, timingSets] of grouped) {
-    const target = targetOf(name.startsWith('tab') ? 'tab' : name);
-    const slowest = (figure: keyof Timing) => Math.max(...timingSets.map((set) => median(set.map((t) => t[figure]))));
-    const tap = slowest('tapToPainted');
-    rows.push({
-      benchmark: `list ${total}`,
-      figure: `${name}: tap -> painted`,
-      ours: ms(tap),
-      reference: '',
-      ratio: '',
-    });
-    if (target.figure === 'answerToPainted') {
-      const answer = slowest('answerToPainted');
-      rows.push({
-        benchmark: `list ${total}`,
-        figure: `${name}: answer -> painted`,
-        ours: ms(answer),
-        reference: '',
-        ratio: '',
-        target: targeted ? verdict(answer, target.ms) : '',
-      });
-    } else if (targeted) rows[rows.length - 1].target = verdict(tap, target.ms);
   }
   return rows;
 }
