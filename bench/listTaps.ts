@@ -312,6 +312,12 @@ export async function runListTaps(reuse: boolean, repeats: number): Promise<Summ
             results.filter((r) => r.op === 'search by serial'),
           ),
         );
+      } catch (error) {
+        // A build without the devices tab still reports its station figures.
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        console.log(`  device list not measured: ${reason}`);
+        rows.push({ benchmark: 'list devices', figure: 'all', ours: 'not measured', reference: '', ratio: '' });
+        break;
       } finally {
         await stack.close();
       }
