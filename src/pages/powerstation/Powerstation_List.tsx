@@ -45,6 +45,12 @@ interface SortChoice {
   ascending: boolean;
 }
 
+/**
+ * From this many rows on, the list keeps only the tiles next to the screen drawn, so a sort or
+ * a new answer redraws few of them; a shorter list is drawn further ahead, which costs little.
+ */
+const longListRows = 100;
+
 const keyOfStation = (station: StationData, index: number) => station.guid ?? `row-${index}`;
 const rowLayout = (_data: ArrayLike<StationData> | null | undefined, index: number) => ({
   length: listUnitHeight,
@@ -194,7 +200,7 @@ export function Powerstation_List() {
         renderItem={renderTile}
         getItemLayout={rowLayout}
         initialNumToRender={8}
-        windowSize={3}
+        windowSize={stations.length > longListRows ? 3 : 7}
         removeClippedSubviews
         onScrollBeginDrag={() => setSortMenuShown(false)}
         refreshControl={
