@@ -1,9 +1,4 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
-// Load reanimated now: a lazy first load inside a findBy* wait can outlast its timeout on a cold cache.
-require('react-native-reanimated');
-// The worklets mock loaded above makes a frame a 0 ms timeout: an endless animation (the energy
+// React Native's test set-up makes a frame a 0 ms timeout: an endless animation (the energy
 // header's ring) then renders on every turn of the event loop, and an awaited act() seldom finds
 // React idle. Frames come at a screen's pace instead.
 const frameMs = 16;

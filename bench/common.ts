@@ -5,15 +5,20 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import { portOffset } from '../e2e/ports';
 import { loadProjectEnv } from '../scripts/envFile';
+import { appExportEnv } from '../scripts/exportSettings';
 
 export const projectRoot = join(__dirname, '..');
 export const outputRoot = join(projectRoot, 'bench-output');
 
-/** Ports of their own, so a bench run and the browser tests or the demo can share the machine. */
-export const benchBackendPort = 6203;
-export const benchWebPort = 8193;
-export const benchBlankPort = 8194;
+/**
+ * Ports of their own, so a bench run and the browser tests or the demo can share the machine;
+ * E2E_PORT_OFFSET moves them as it moves the browser tests' ports.
+ */
+export const benchBackendPort = 6203 + portOffset;
+export const benchWebPort = 8193 + portOffset;
+export const benchBlankPort = 8194 + portOffset;
 export const benchBackendUrl = `http://127.0.0.1:${benchBackendPort}`;
 
 /** One line of the summary table. */
@@ -23,6 +28,8 @@ export interface SummaryRow {
   ours: string;
   reference: string;
   ratio: string;
+  /** The figure's target and whether it holds. */
+  target?: string;
 }
 
 /** Keeps every Expo CLI call off the network. */
@@ -46,7 +53,11 @@ export function expoExport(
   const cacheDir = join(outputRoot, 'tmp');
   mkdirSync(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, ...overrides, ...offlineExpoEnv, TMPDIR: cacheDir };
-  if (projectDir === projectRoot) loadProjectEnv(projectRoot, env);
+  // The blank app keeps the bundler's defaults: it is the floor as a new project has it.
+  if (projectDir === projectRoot) {
+    Object.assign(env, appExportEnv);
+    loadProjectEnv(projectRoot, env);
+  }
   const started = performance.now();
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   const result = spawnSync('npx', args, {
@@ -141,7 +152,19 @@ export function formatTable(header: readonly string[], rows: readonly (readonly 
 
 export function summaryTable(rows: readonly SummaryRow[]): string {
   return formatTable(
-    ['benchmark', 'figure', 'ours', 'reference', 'ratio'],
-    rows.map((row) => [row.benchmark, row.figure, row.ours, row.reference, row.ratio]),
+    ['benchmark', 'figure', 'ours', 'reference', 'ratio', 'target'],
+    rows.map((row) => [row.benchmark, row.figure, row.ours, row.reference, row.ratio, row.target ?? '']),
   );
+}
+
+/** A ratio target beside its figure: "<= 2x the blank app: met". */
+export function ratioVerdict(value: number, limit: number): string {
+  if (!Number.isFinite(value)) return `<= ${limit}x the blank app: not measured`;
+  return `<= ${limit}x the blank app: ${value <= limit ? 'met' : 'missed'}`;
+}
+
+/** A target beside its figure: "<= 50 ms: met". */
+export function verdict(value: number, limit: number, unit = 'ms'): string {
+  if (!Number.isFinite(value)) return `<= ${limit} ${unit}: not measured`;
+  return `<= ${limit} ${unit}: ${value <= limit ? 'met' : 'missed'}`;
 }

@@ -20,8 +20,10 @@ import {
   median,
   ms,
   ratio,
+  ratioVerdict,
   type SummaryRow,
 } from './common';
+import { closeServer } from './webStack';
 
 // The header shows zeros until the answer is in; the lifetime energy is never zero once it is
 // (the current power is, at night), so its first non-zero digit marks the figures.
@@ -133,10 +135,6 @@ async function ourRun(browser: Browser, url: string, waitForFigures: boolean): P
   }
 }
 
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
-
 export async function runFirstPaint(reuse: boolean, runs: number): Promise<SummaryRow[]> {
   const ours = ensureBuild('ours', 'web', reuse);
   const blank = ensureBuild('blank', 'web', reuse);
@@ -177,57 +175,43 @@ export async function runFirstPaint(reuse: boolean, runs: number): Promise<Summa
     // Without the bench's own typing and clicking between the two.
     const appTime = figures.consent + figures.signIn;
     console.log(`  median of ${runs} fresh contexts each; our target: ${target}`);
+    // Only the first paint compares with the blank app: the flows after it wait on the app's own
+    // timers (the consent shows after half a second, the dashboard ticks), so they stand as times.
     console.log(
       formatTable(
         ['moment (page time)', 'this app', 'blank FCP', 'ratio'],
         [
           ['first-contentful-paint', ms(figures.fcp), ms(blankFcp), ratio(figures.fcp, blankFcp)],
-          ['consent text in DOM', ms(figures.consent), ms(blankFcp), ratio(figures.consent, blankFcp)],
+          ['consent text in DOM', ms(figures.consent), '', ''],
           ['sign-in tap -> tab bar', ms(figures.signInTabs), '', ''],
           [`sign-in tap -> ${target}`, ms(figures.signIn), '', ''],
-          [`navigation -> ${target} (incl. typing)`, ms(figures.total), ms(blankFcp), ratio(figures.total, blankFcp)],
-          ['app time (consent shown + tap -> target)', ms(appTime), ms(blankFcp), ratio(appTime, blankFcp)],
+          [`navigation -> ${target} (incl. typing)`, ms(figures.total), '', ''],
+          ['app time (consent shown + tap -> target)', ms(appTime), '', ''],
           ['blank: text in DOM', '', ms(figures.blankText), ''],
         ],
       ),
     );
     const label = first.reachedFigures ? 'figures' : 'tab bar';
+    const time = (figure: string, value: number): SummaryRow => ({
+      benchmark: 'first paint',
+      figure,
+      ours: ms(value),
+      reference: '',
+      ratio: '',
+    });
     return [
       {
         benchmark: 'first paint',
-        figure: 'FCP',
+        figure: `FCP (median of ${runs})`,
         ours: ms(figures.fcp),
         reference: ms(blankFcp),
         ratio: ratio(figures.fcp, blankFcp),
+        target: ratioVerdict(figures.fcp / blankFcp, 2),
       },
-      {
-        benchmark: 'first paint',
-        figure: 'consent shown',
-        ours: ms(figures.consent),
-        reference: ms(blankFcp),
-        ratio: ratio(figures.consent, blankFcp),
-      },
-      {
-        benchmark: 'first paint',
-        figure: `sign-in tap -> ${label}`,
-        ours: ms(figures.signIn),
-        reference: '',
-        ratio: '',
-      },
-      {
-        benchmark: 'first paint',
-        figure: `app time to ${label} (no typing)`,
-        ours: ms(appTime),
-        reference: ms(blankFcp),
-        ratio: ratio(appTime, blankFcp),
-      },
-      {
-        benchmark: 'first paint',
-        figure: `navigation -> ${label}`,
-        ours: ms(figures.total),
-        reference: ms(blankFcp),
-        ratio: ratio(figures.total, blankFcp),
-      },
+      time('consent shown', figures.consent),
+      time(`sign-in tap -> ${label}`, figures.signIn),
+      time(`app time to ${label} (no typing)`, appTime),
+      time(`navigation -> ${label}`, figures.total),
     ];
   } finally {
     await browser?.close();

@@ -29,6 +29,9 @@ export function installTimerTracker(target: typeof globalThis = globalThis): Tim
     requestAnimationFrame: target.requestAnimationFrame,
     cancelAnimationFrame: target.cancelAnimationFrame,
   };
+  // Browsers refuse these functions called on anything but the global object.
+  const call = <R>(fn: (...args: never[]) => R, ...args: unknown[]): R =>
+    (fn as (...given: unknown[]) => R).apply(target, args);
   // A frame request made of a timeout (as under Jest) is counted once, as a frame.
   let insideFrameRequest = false;
   const made = { timeouts: 0, intervals: 0, frames: 0 };
@@ -39,7 +42,7 @@ export function installTimerTracker(target: typeof globalThis = globalThis): Tim
         live.delete(handle);
         handler(...inner);
       };
-      const handle: unknown = original.setTimeout(run, delay, ...args);
+      const handle: unknown = call(original.setTimeout, run, delay, ...args);
       if (!insideFrameRequest) {
         live.set(handle, { kind: 'timeout', delay: delay ?? 0 });
         made.timeouts++;
@@ -48,23 +51,23 @@ export function installTimerTracker(target: typeof globalThis = globalThis): Tim
     }) as typeof setTimeout,
     clearTimeout: ((handle?: Parameters<typeof clearTimeout>[0]) => {
       live.delete(handle);
-      original.clearTimeout(handle);
+      call(original.clearTimeout, handle);
     }) as typeof clearTimeout,
     setInterval: ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
-      const handle = original.setInterval(handler, delay, ...args);
+      const handle = call(original.setInterval, handler, delay, ...args);
       live.set(handle, { kind: 'interval', delay: delay ?? 0 });
       made.intervals++;
       return handle;
     }) as typeof setInterval,
     clearInterval: ((handle?: Parameters<typeof clearInterval>[0]) => {
       live.delete(handle);
-      original.clearInterval(handle);
+      call(original.clearInterval, handle);
     }) as typeof clearInterval,
     requestAnimationFrame: (callback: FrameRequestCallback): number => {
       let handle = 0;
       insideFrameRequest = true;
       try {
-        handle = original.requestAnimationFrame((time) => {
+        handle = call(original.requestAnimationFrame, (time: number) => {
           live.delete(handle);
           callback(time);
         });
@@ -77,7 +80,7 @@ export function installTimerTracker(target: typeof globalThis = globalThis): Tim
     },
     cancelAnimationFrame: (handle: number): void => {
       live.delete(handle);
-      (original.cancelAnimationFrame ?? original.clearTimeout)(handle);
+      call(original.cancelAnimationFrame ?? original.clearTimeout, handle);
     },
   };
   Object.assign(target, patched);

@@ -2,7 +2,10 @@
 import { join } from 'node:path';
 
 import { type Build, ensureBuild, type Platform } from './builds';
-import { filesUnder, formatTable, kb, type Payload, payloadOf, ratio, type SummaryRow } from './common';
+import { filesUnder, formatTable, kb, type Payload, payloadOf, ratio, ratioVerdict, type SummaryRow } from './common';
+
+/** The most this app's JS may weigh against the blank app's. */
+const limits: Record<Platform, number> = { web: 3, android: 2.2 };
 
 const bundleEndings: Record<Platform, readonly string[]> = { web: ['.js'], android: ['.hbc', '.js'] };
 
@@ -35,6 +38,7 @@ export function runPayload(reuse: boolean): SummaryRow[] {
       ours: kb(mine.raw),
       reference: kb(floor.raw),
       ratio: ratio(mine.raw, floor.raw),
+      target: ratioVerdict(mine.raw / floor.raw, limits[platform]),
     });
     rows.push({
       benchmark: 'payload',
@@ -42,6 +46,7 @@ export function runPayload(reuse: boolean): SummaryRow[] {
       ours: kb(mine.gzip),
       reference: kb(floor.gzip),
       ratio: ratio(mine.gzip, floor.gzip),
+      target: ratioVerdict(mine.gzip / floor.gzip, limits[platform]),
     });
     const seconds = [ours, blank].map((build) =>
       build.result.ok && build.result.seconds > 0 ? `${build.result.seconds.toFixed(0)} s` : 'reused',

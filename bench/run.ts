@@ -1,14 +1,17 @@
 /**
  * The benchmarks, side by side in one run. `npm run bench` runs all of them;
  * `npm run bench -- payload lists` runs the named ones. Flags: `--reuse` keeps the last exports,
- * `--runs=N` fresh browser contexts per app (default 7), `--repeats=N` for the list operations (default 15).
+ * `--runs=N` fresh browser contexts per app (default 7), `--repeats=N` for the list operations (default 15),
+ * `--tap-repeats=N` for each timed tap in Chromium (default 7).
  */
 import { type SummaryRow, summaryTable } from './common';
 import { runDayCurveInBrowser } from './dayCurveBrowser';
 import { runFirstPaint } from './firstPaint';
 import { runDayCurve, runHeap } from './jestBenches';
 import { runLists } from './lists';
+import { runListTaps } from './listTaps';
 import { runPayload } from './payload';
+import { runTabSwitches } from './tabSwitches';
 
 const benchmarks = {
   payload: { title: 'JS payload against the blank app', run: (options: Options) => runPayload(options.reuse) },
@@ -17,14 +20,22 @@ const benchmarks = {
     run: (options: Options) => runFirstPaint(options.reuse, options.runs),
   },
   lists: {
-    title: 'sort/filter/search over 10,000 stations and devices',
+    title: 'sort/filter/search over 10,000 stations and devices, function timings in Node',
     run: (options: Options) => runLists(options.repeats),
+  },
+  taps: {
+    title: 'station list in Chromium: tap -> list painted, at the demo stations and at 10,000',
+    run: (options: Options) => runListTaps(options.reuse, options.tapRepeats),
   },
   curve: {
     title: '1,440-point day curve',
     run: async () => [...runDayCurve(), ...(await runDayCurveInBrowser())],
   },
-  heap: { title: 'heap and live timers after 50 openings', run: () => runHeap() },
+  heap: {
+    title: 'heap and live timers after 100 tab switches in Chromium',
+    run: (options: Options) => runTabSwitches(options.reuse),
+  },
+  'heap-jest': { title: 'heap and live timers after 50 page openings under Jest', run: () => runHeap() },
 } as const;
 
 type BenchName = keyof typeof benchmarks;
@@ -34,6 +45,7 @@ interface Options {
   reuse: boolean;
   runs: number;
   repeats: number;
+  tapRepeats: number;
 }
 
 function isBenchName(name: string): name is BenchName {
@@ -57,6 +69,7 @@ function parseOptions(args: readonly string[]): Options {
     reuse: args.includes('--reuse'),
     runs: numberFlag(args, 'runs', 7),
     repeats: numberFlag(args, 'repeats', 15),
+    tapRepeats: numberFlag(args, 'tap-repeats', 7),
   };
 }
 

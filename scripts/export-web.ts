@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { loadProjectEnv } from './envFile';
+import { appExportEnv } from './exportSettings';
 
 const root = join(__dirname, '..');
 
@@ -12,6 +13,7 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...overrides,
+    ...appExportEnv,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_DEPENDENCY_VALIDATION: '1',

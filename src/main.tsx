@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './dialog/DialogHost';
@@ -13,6 +12,7 @@ import { DocumentPage } from './home/DocumentPage';
 import { LangLoader, LangScope, MyLocalizations, resolveLocale } from './lang_loader';
 import { navigationRef, type ScreenParamList } from './pageroute/navigator';
 import { screenFor, tableScreenList } from './pageroute/RouteScreens';
+import { loadRouteTable } from './pageroute/routeTableLoader';
 import { setDocumentLanguage } from './platform/documentLanguage';
 
 // Records and callbacks travel by reference in route params, on purpose.
@@ -49,29 +49,41 @@ export function Main() {
     };
   }, [locale]);
 
+  // The pages behind the first screen are fetched once it shows, so the next screen seldom waits.
+  const firstScreenShown = loader !== null;
+  useEffect(() => {
+    if (!firstScreenShown) return;
+    const timer = setTimeout(() => {
+      loadRouteTable().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [firstScreenShown]);
+
   useEffect(() => {
     if (loader !== null) setDocumentLanguage(loader.locale.languageCode === 'zh' ? 'zh-CN' : 'en');
   }, [loader]);
 
   if (loader === null) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <LangScope loader={loader}>
-          <DialogHostProvider>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => loader.get('appName') ?? '' }}>
-              <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
-                {tableScreenList().map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-                <Stack.Screen name="Document" component={DocumentScreen} />
-                <Stack.Screen name="AppClosed" component={AppClosedScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHostProvider>
-        </LangScope>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <LangScope loader={loader}>
+        <DialogHostProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => loader.get('appName') ?? '' }}
+          >
+            <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
+              {tableScreenList().map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              <Stack.Screen name="Document" component={DocumentScreen} />
+              <Stack.Screen name="AppClosed" component={AppClosedScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHostProvider>
+      </LangScope>
+    </SafeAreaProvider>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { DeviceData } from '../pages/device/deviceData';
 import { renderInApp } from '../testing/renderInApp';
+import { setFetchImpl } from '../uniform/interface';
 import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from './navigator';
 import { getRoutes, onGenerateRoute } from './pagerouting';
 import { routeNames } from './routeNames';
@@ -68,7 +69,10 @@ describe('opening routes', () => {
 
   it('passes records by reference and resolves the opener with the popped result', async () => {
     const seen: unknown[] = [];
-    const record = new DeviceData({ deviceGuid: 'd1' });
+    const record = new DeviceData();
+    record.deviceGuid = 'd1';
+    // The device page starts its loads; they wait, unanswered, until the page is popped.
+    setFetchImpl(() => new Promise<Response>(() => undefined));
     function Opener() {
       return (
         <Pressable
@@ -88,5 +92,6 @@ describe('opening routes', () => {
     await act(async () => pop('done'));
     await act(async () => {});
     expect(seen).toEqual(['done']);
+    setFetchImpl(null);
   });
 });

@@ -12,7 +12,12 @@ import { AppClosed } from '../home/AppClosed';
 import { DocumentPage } from '../home/DocumentPage';
 import { type AppLocale, LangLoader, LangScope, supportedLocales } from '../lang_loader';
 import { navigationRef, pushNamed } from '../pageroute/navigator';
+import * as routeTable from '../pageroute/pagerouting';
 import { screenFor, tableScreenList } from '../pageroute/RouteScreens';
+import { provideRouteTable } from '../pageroute/routeTableLoader';
+
+// Named routes open their pages at once, as a loaded app does.
+provideRouteTable(routeTable);
 
 const Stack = createNativeStackNavigator();
 const DocumentScreen = screenFor(null, DocumentPage);

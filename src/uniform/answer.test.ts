@@ -1,4 +1,4 @@
-import { firstResultObject, isJsonObject, parseJsonObject, resultList } from './answer';
+import { firstResultObject, isJsonObject, parseAnswerJson, parseJsonObject, resultList } from './answer';
 
 describe('parseJsonObject', () => {
   it.each([
@@ -53,5 +53,34 @@ describe('result readers', () => {
   it('reads nothing from a text that is no JSON', () => {
     expect(resultList('not json', member)).toBeUndefined();
     expect(firstResultObject('not json', member)).toBeUndefined();
+  });
+});
+
+describe('parseAnswerJson', () => {
+  const text = '{"data":{"rows":[1,2]}}';
+
+  it('hands the value of the text parsed last out once more, then parses afresh', () => {
+    const first = parseAnswerJson(text);
+    expect(parseAnswerJson(text)).toBe(first);
+    const third = parseAnswerJson(text);
+    expect(third).not.toBe(first);
+    expect(third).toEqual(first);
+  });
+
+  it('parses a different text, and keeps nothing of a text that is no JSON', () => {
+    const kept = parseAnswerJson(text);
+    expect(parseAnswerJson('{"other":1}')).toEqual({ other: 1 });
+    expect(parseAnswerJson(text)).not.toBe(kept);
+    expect(() => parseAnswerJson('{bad')).toThrow(SyntaxError);
+    expect(parseJsonObject('{bad')).toBeNull();
+  });
+
+  it('gives the client and then the page one parse of an answer', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const answer = '{"isError":false,"data":null}';
+    parseAnswerJson(answer);
+    expect(parseJsonObject(answer)).toEqual({ isError: false, data: null });
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
   });
 });

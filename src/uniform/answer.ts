@@ -9,11 +9,30 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+let handedOver: { text: string; value: unknown } | null = null;
+
+/**
+ * JSON.parse, except that the value of the text parsed last is handed out once more without
+ * parsing again: the client reads every answer for an expired token before the page decodes the
+ * same text, which for a large list is the longest part of the work. Callers only read the value;
+ * after the one hand-over the text is parsed afresh. Throws on a text that is no JSON.
+ */
+export function parseAnswerJson(text: string): unknown {
+  const kept = handedOver;
+  if (kept !== null && kept.text === text) {
+    handedOver = null;
+    return kept.value;
+  }
+  const value: unknown = JSON.parse(text);
+  handedOver = { text, value };
+  return value;
+}
+
 /** The text as a JSON object, or null when it is no JSON or no object. */
 export function parseJsonObject(text: string): JsonObject | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseAnswerJson(text);
   } catch {
     return null;
   }

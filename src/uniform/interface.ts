@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { config } from '../config';
-import { isJsonObject, type JsonObject } from './answer';
+import { isJsonObject, type JsonObject, parseAnswerJson } from './answer';
 import { debugLog } from './debugLog';
 import type { PageHandle } from './pageHandle';
 
@@ -90,7 +90,7 @@ async function receive(url: string, init: RequestInit): Promise<string> {
 function parseObject(body: string): JsonObject {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(body);
+    decoded = parseAnswerJson(body);
   } catch {
     throw new NetFailure('not-json', 'answer is not JSON');
   }

@@ -45,6 +45,12 @@ interface SortChoice {
   ascending: boolean;
 }
 
+/**
+ * From this many rows on, the list keeps only the tiles next to the screen drawn, so a sort or
+ * a new answer redraws few of them; a shorter list is drawn further ahead, which costs little.
+ */
+const longListRows = 100;
+
 const keyOfStation = (station: StationData, index: number) => station.guid ?? `row-${index}`;
 const rowLayout = (_data: ArrayLike<StationData> | null | undefined, index: number) => ({
   length: listUnitHeight,
@@ -82,8 +88,11 @@ export function Powerstation_List() {
   const sortRef = useRef(sort);
   sortRef.current = sort;
 
-  /** Counts, then the list; resolves with the stations shown, or null when the load ended early. */
-  const reloadList = useCallback(async (): Promise<StationData[] | null> => {
+  /**
+   * Counts, then the list, kept to the names holding `searchText` when one is given; resolves
+   * with the stations shown, or null when the load ended early.
+   */
+  const loadList = useCallback(async (searchText?: string): Promise<StationData[] | null> => {
     setStations([]);
     setListLoading(true);
     const params = { UserIdentity: store.loginuser?.userGuid ?? '' };
@@ -104,10 +113,13 @@ export function Powerstation_List() {
     const answer = decodeStationList(listBody, tabRef.current);
     setListLoading(false);
     if (answer.kind === 'unusable') return null;
-    const sorted = sortedBy(answer.stations, sortRef.current);
+    // Only the rows shown are sorted.
+    const kept = searchText === undefined ? answer.stations : searchStations(answer.stations, searchText);
+    const sorted = sortedBy(kept, sortRef.current);
     setStations(sorted);
     return sorted;
   }, [page]);
+  const reloadList = useCallback(() => loadList(), [loadList]);
 
   useEffect(() => {
     startPageTask(reloadList);
@@ -128,11 +140,7 @@ export function Powerstation_List() {
     setSearchText('');
   };
 
-  const search = async () => {
-    const reloaded = await reloadList();
-    if (reloaded === null || !page.mounted) return;
-    setStations(searchStations(reloaded, searchText));
-  };
+  const search = () => loadList(searchText);
 
   const chooseSort = (option: SortOption) => {
     const choice = { options: sortselect(sort.options, option.key), ascending: option.sortdre };
@@ -192,7 +200,7 @@ export function Powerstation_List() {
         renderItem={renderTile}
         getItemLayout={rowLayout}
         initialNumToRender={8}
-        windowSize={7}
+        windowSize={stations.length > longListRows ? 3 : 7}
         removeClippedSubviews
         onScrollBeginDrag={() => setSortMenuShown(false)}
         refreshControl={

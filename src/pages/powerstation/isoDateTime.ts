@@ -68,8 +68,28 @@ function clockText(time: Date, utc: boolean): string {
     : `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
 }
 
+const plainDateTime = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)$/;
+
+/**
+ * The form the list answers use, read without the general pattern: a long list holds two per
+ * row. Undefined when the text is not plainly that form or names a time the clock skips, which
+ * the general reading then settles.
+ */
+function plainDateTimeText(text: string): string | undefined {
+  const match = plainDateTime.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  if (year < 1000 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const time = new Date(year, month - 1, day, hour, minute, second);
+  if (time.getDate() !== day || time.getMonth() !== month - 1 || time.getHours() !== hour) return undefined;
+  if (time.getMinutes() !== minute) return undefined;
+  return `${match[1]}-${match[2]}-${match[3]} ${match[4]}:${match[5]}:${match[6]}`;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of a date-time text, null when it is none. */
 export function formatDateTimeText(text: string): string | null {
+  const plain = plainDateTimeText(text);
+  if (plain !== undefined) return plain;
   const read = readIsoDateTime(text);
   return read === null ? null : `${dayText(read.time, read.zoned)} ${clockText(read.time, read.zoned)}`;
 }

@@ -182,4 +182,26 @@ describe('ISO date texts', () => {
   it('never throws on arbitrary text', () => {
     fc.assert(fc.property(fc.string(), (text) => void formatDateTimeText(text)));
   });
+
+  it("writes the list answers' plain date-times as the general reading does, impossible ones included", () => {
+    const two = (value: number) => String(value).padStart(2, '0');
+    const local = (time: Date) =>
+      `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+      `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+    fc.assert(
+      fc.property(
+        fc.tuple(
+          fc.integer({ min: 1000, max: 9999 }),
+          ...[13, 32, 25, 60, 60].map((max) => fc.integer({ min: 0, max })),
+        ),
+        fc.constantFrom(' ', 'T'),
+        ([year, month, day, hour, minute, second], separator) => {
+          const text = `${year}-${two(month)}-${two(day)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
+          const general = parseIsoDateTime(text);
+          expect(formatDateTimeText(text)).toBe(general === null ? null : local(general));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
 });
