@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { SwipeStrip, type SwipeStripHandle } from './SwipeStrip';
+import { SwipeAction, SwipeStrip, type SwipeStripHandle } from './SwipeStrip';
 
 const snap = { openBelow: 30, closeShortOfEnd: 10 };
 const scrollBy = (x: number) =>
@@ -69,5 +69,22 @@ describe('SwipeStrip', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 200, animated: false });
     handle.current?.close(true);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+  });
+});
+
+describe('SwipeAction', () => {
+  it('is no Tab stop and is not read out until the strip has been dragged open, and again once it closes', () => {
+    render(
+      <SwipeStrip testID="strip" rowWidth={390} actionsWidth={100} actions={<SwipeAction testID="action" />}>
+        <Text>row</Text>
+      </SwipeStrip>,
+    );
+    const action = () => screen.getByTestId('action', { includeHiddenElements: true });
+    expect(screen.queryByTestId('action')).toBeNull();
+    expect(action().props.tabIndex).toBe(-1);
+    scrollBy(40);
+    expect(screen.getByTestId('action').props.tabIndex).toBe(0);
+    scrollBy(0);
+    expect(screen.queryByTestId('action')).toBeNull();
   });
 });

@@ -1,5 +1,12 @@
-import { type ReactNode, type Ref, useImperativeHandle, useMemo, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
+import { createContext, type ReactNode, type Ref, useContext, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type PressableProps,
+  ScrollView,
+  View,
+} from 'react-native';
 
 import { type SnapOffsets, snapTarget } from './swipeStripLogic';
 
@@ -27,9 +34,29 @@ interface SwipeStripProps {
   children: ReactNode;
 }
 
+const ActionsShownContext = createContext(true);
+
+/**
+ * An action box of a strip. While the strip hides it, it is neither a Tab stop nor read out:
+ * a reader meets it only once the row has been dragged open.
+ */
+export function SwipeAction(props: PressableProps) {
+  const shown = useContext(ActionsShownContext);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...props}
+      tabIndex={shown ? 0 : -1}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    />
+  );
+}
+
 /** A row and its action boxes in one horizontal scroll strip; dragging left uncovers the actions. */
 export function SwipeStrip({ rowWidth, actions, actionsWidth, snap, testID, ref, children }: SwipeStripProps) {
   const scroll = useRef<ScrollView>(null);
+  const [actionsShown, setActionsShown] = useState(false);
   const movable = actions !== undefined && actions !== null && actions !== false && actionsWidth > 0;
 
   useImperativeHandle(
@@ -41,13 +68,16 @@ export function SwipeStrip({ rowWidth, actions, actionsWidth, snap, testID, ref,
     [actionsWidth],
   );
 
-  const onScroll = useMemo(() => {
-    if (snap === undefined) return undefined;
-    return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const target = snapTarget(event.nativeEvent.contentOffset.x, actionsWidth, snap);
+  const onScroll = useMemo(
+    () => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      setActionsShown(offset > 0);
+      if (snap === undefined) return;
+      const target = snapTarget(offset, actionsWidth, snap);
       if (target !== null) scroll.current?.scrollTo({ x: target, animated: false });
-    };
-  }, [actionsWidth, snap]);
+    },
+    [actionsWidth, snap],
+  );
 
   return (
     <ScrollView
@@ -59,12 +89,12 @@ export function SwipeStrip({ rowWidth, actions, actionsWidth, snap, testID, ref,
       bounces={false}
       overScrollMode="never"
       // Snapping reacts to every offset, so it asks for every frame's offset.
-      scrollEventThrottle={snap === undefined ? undefined : 16}
+      scrollEventThrottle={16}
       onScroll={onScroll}
       style={{ width: rowWidth, flexGrow: 0 }}
     >
       <View style={{ width: rowWidth }}>{children}</View>
-      {movable ? actions : null}
+      {movable ? <ActionsShownContext.Provider value={actionsShown}>{actions}</ActionsShownContext.Provider> : null}
     </ScrollView>
   );
 }

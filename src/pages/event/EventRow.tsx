@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type SnapOffsets, SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
+import { type SnapOffsets, SwipeAction, SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
 import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
 import { formatDateTimeText } from '../powerstation/isoDateTime';
@@ -38,16 +38,14 @@ export const EventRow = memo(function EventRow({
 
   const actions = withActions ? (
     <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
+      <SwipeAction
         testID={`event-ignore-${id}`}
         style={[styles.action, { backgroundColor: colors.grey }]}
         onPress={() => onIgnore(info)}
       >
         <Text style={styles.actionText}>{text('ignore')}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </SwipeAction>
+      <SwipeAction
         testID={`event-deal-${id}`}
         style={[styles.action, { backgroundColor: colors.accent }]}
         onPress={() => {
@@ -56,7 +54,7 @@ export const EventRow = memo(function EventRow({
         }}
       >
         <Text style={styles.actionText}>{text('deal')}</Text>
-      </Pressable>
+      </SwipeAction>
     </View>
   ) : null;
 

@@ -123,7 +123,7 @@ describe('the events tab', () => {
     ]);
     expect(shownIds()).toEqual([1, 2, 3, 4]);
     // Events mode offers no actions, even on the open work order.
-    expect(screen.queryByTestId('event-ignore-1')).toBeNull();
+    expect(screen.queryByTestId('event-ignore-1', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows that rows are on their way instead of "no data" while the first page loads', async () => {
@@ -190,8 +190,8 @@ describe('the events tab', () => {
       'event-filter-deal',
     ]);
     expect(shownIds()).toEqual([1, 2]);
-    expect(screen.getByTestId('event-ignore-1')).toBeTruthy();
-    expect(screen.queryByTestId('event-ignore-2')).toBeNull();
+    expect(screen.getByTestId('event-ignore-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('event-ignore-2', { includeHiddenElements: true })).toBeNull();
   });
 
   it('filters by device kind in any language, by the backend type name', async () => {
@@ -340,13 +340,13 @@ describe('row actions', () => {
   async function workOrders() {
     await openTab();
     fireEvent.press(screen.getByTestId('event-mode-toggle'));
-    await screen.findByTestId('event-ignore-1');
+    await screen.findByTestId('event-ignore-1', { includeHiddenElements: true });
   }
 
   it('ignores after yes: posts the ignore and reloads page 1 of the rows only', async () => {
     await workOrders();
     const before = sent.length;
-    fireEvent.press(screen.getByTestId('event-ignore-1'));
+    fireEvent.press(screen.getByTestId('event-ignore-1', { includeHiddenElements: true }));
     fireEvent.press(await screen.findByTestId('ignore-event-ok'));
     await waitFor(() => expect(sent.length).toBe(before + 2));
     expect(sent.slice(before).map((s) => s.path)).toEqual(['/c_Device/HandlingAlert', '/c_Device/GetAlertListByUser']);
@@ -361,7 +361,7 @@ describe('row actions', () => {
   ])('sends nothing after %s', async (_label, testId) => {
     await workOrders();
     const before = sent.length;
-    fireEvent.press(screen.getByTestId('event-ignore-1'));
+    fireEvent.press(screen.getByTestId('event-ignore-1', { includeHiddenElements: true }));
     fireEvent.press(await screen.findByTestId(testId, { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('ignore-event')).toBeNull());
     expect(sent.length).toBe(before);
@@ -369,11 +369,11 @@ describe('row actions', () => {
 
   it('opens the handling form with the row record, whose refresh reloads page 1 of the rows', async () => {
     await workOrders();
-    fireEvent.press(screen.getByTestId('event-deal-1'));
+    fireEvent.press(screen.getByTestId('event-deal-1', { includeHiddenElements: true }));
     await screen.findByTestId('event-deal');
     expect(screen.getAllByText('content 1').length).toBeGreaterThan(0);
     const before = sent.length;
-    fireEvent.press(screen.getByTestId('event-deal-submit'));
+    fireEvent.press(screen.getByTestId('event-deal-submit', { includeHiddenElements: true }));
     await screen.findByTestId('event-list', {}, { timeout: 3000 });
     await waitFor(() => expect(sent.length).toBe(before + 2));
     expect(sent[before].body).toMatchObject({ EventId: 1, Status: 'processed' });

@@ -2,7 +2,7 @@ import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spinner } from '../../commonWidget/Spinner';
-import { SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
+import { SwipeAction, SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
 import { config } from '../../config';
 import { DialogTitle } from '../../dialog/DialogTitle';
 import { showMsgDialog } from '../../dialog/MsgDialog';
@@ -146,19 +146,20 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
   }, [lang, page, refresh, station]);
 
   const deleteBox = (
-    <Pressable
-      accessibilityRole="button"
+    <SwipeAction
       testID={`station-delete-${station.guid ?? ''}`}
       style={styles.deleteBox}
       onPress={() => startPageTask(deleteStation)}
     >
       <Text style={styles.deleteText}>{lang.get('delete') ?? ''}</Text>
-    </Pressable>
+    </SwipeAction>
   );
 
   return (
     <SwipeStrip ref={strip} rowWidth={width} actions={deleteBox} actionsWidth={deleteBoxWidth}>
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={station.name ?? ''}
         testID={`station-tile-${station.guid ?? ''}`}
         style={styles.row}
         onPress={() => void pushNamed('powerstationDetails', { stationData: station })}

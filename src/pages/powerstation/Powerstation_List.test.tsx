@@ -122,7 +122,7 @@ describe('station tile deletion', () => {
   const deletes = () => requests.filter((r) => r.path === '/c_PowerStation/DeleteStation');
 
   async function confirmDelete(guid: string) {
-    fireEvent.press(screen.getByTestId(`station-delete-${guid}`));
+    fireEvent.press(screen.getByTestId(`station-delete-${guid}`, { includeHiddenElements: true }));
     fireEvent.press(await screen.findByTestId('delete-confirm-ok'));
   }
 
@@ -185,7 +185,11 @@ describe('station tile deletion', () => {
     ['a station without a count', null],
   ])('sends nothing after %s', async (_label, button) => {
     await openList();
-    fireEvent.press(screen.getByTestId(button === null ? 'station-delete-g-d' : 'station-delete-g-b'));
+    fireEvent.press(
+      screen.getByTestId(button === null ? 'station-delete-g-d' : 'station-delete-g-b', {
+        includeHiddenElements: true,
+      }),
+    );
     fireEvent.press(await screen.findByTestId(button ?? 'delete-confirm-ok'));
     await waitFor(() => expect(screen.queryByTestId('delete-confirm')).toBeNull());
     expect(deletes()).toEqual([]);

@@ -92,33 +92,36 @@ export function Powerstation_List() {
    * Counts, then the list, kept to the names holding `searchText` when one is given; resolves
    * with the stations shown, or null when the load ended early.
    */
-  const loadList = useCallback(async (searchText?: string): Promise<StationData[] | null> => {
-    setStations([]);
-    setListLoading(true);
-    const params = { UserIdentity: store.loginuser?.userGuid ?? '' };
-    const countsBody = await NetRequest.getMethod(
-      config.backendUrl + '/c_PowerStation/GetStationStatusNumber',
-      page,
-      params,
-    );
-    if (!page.mounted) return null;
-    const counts = decodeStatusCounts(countsBody);
-    setStationCounts((previous) => ({ ...previous, ...counts.counts }));
-    if (!counts.complete) {
+  const loadList = useCallback(
+    async (searchText?: string): Promise<StationData[] | null> => {
+      setStations([]);
+      setListLoading(true);
+      const params = { UserIdentity: store.loginuser?.userGuid ?? '' };
+      const countsBody = await NetRequest.getMethod(
+        config.backendUrl + '/c_PowerStation/GetStationStatusNumber',
+        page,
+        params,
+      );
+      if (!page.mounted) return null;
+      const counts = decodeStatusCounts(countsBody);
+      setStationCounts((previous) => ({ ...previous, ...counts.counts }));
+      if (!counts.complete) {
+        setListLoading(false);
+        return null;
+      }
+      const listBody = await NetRequest.getMethod(config.backendUrl + '/c_PowerStation/GetStationList', page, params);
+      if (!page.mounted) return null;
+      const answer = decodeStationList(listBody, tabRef.current);
       setListLoading(false);
-      return null;
-    }
-    const listBody = await NetRequest.getMethod(config.backendUrl + '/c_PowerStation/GetStationList', page, params);
-    if (!page.mounted) return null;
-    const answer = decodeStationList(listBody, tabRef.current);
-    setListLoading(false);
-    if (answer.kind === 'unusable') return null;
-    // Only the rows shown are sorted.
-    const kept = searchText === undefined ? answer.stations : searchStations(answer.stations, searchText);
-    const sorted = sortedBy(kept, sortRef.current);
-    setStations(sorted);
-    return sorted;
-  }, [page]);
+      if (answer.kind === 'unusable') return null;
+      // Only the rows shown are sorted.
+      const kept = searchText === undefined ? answer.stations : searchStations(answer.stations, searchText);
+      const sorted = sortedBy(kept, sortRef.current);
+      setStations(sorted);
+      return sorted;
+    },
+    [page],
+  );
   const reloadList = useCallback(() => loadList(), [loadList]);
 
   useEffect(() => {
