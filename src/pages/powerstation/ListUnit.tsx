@@ -159,7 +159,6 @@ const StationTile = memo(function StationTile({ page, station, refresh }: TilePr
     <SwipeStrip ref={strip} rowWidth={width} actions={deleteBox} actionsWidth={deleteBoxWidth}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={station.name ?? ''}
         testID={`station-tile-${station.guid ?? ''}`}
         style={styles.row}
         onPress={() => void pushNamed('powerstationDetails', { stationData: station })}
