@@ -61,6 +61,52 @@ async function register(page: Page, expectedSerial: string | null, typed?: strin
   await visible(page.getByTestId('station-details')).waitFor();
 }
 
+/**
+ * Turns the fake camera to a blank wall, or back to the code. The scanner reads a code it sees
+ * at once, so a walk that means to type the serial must first take the code out of view.
+ */
+async function aimCamera(page: Page, at: 'code' | 'blankWall'): Promise<void> {
+  await page.evaluate((blank) => {
+    const devices = navigator.mediaDevices as MediaDevices & { codeCamera?: MediaDevices['getUserMedia'] };
+    devices.codeCamera ??= devices.getUserMedia.bind(devices);
+    devices.getUserMedia = blank
+      ? async () => {
+          const wall = document.createElement('canvas');
+          wall.width = 640;
+          wall.height = 480;
+          const paint = wall.getContext('2d');
+          if (paint !== null) {
+            paint.fillStyle = '#d8d8d8';
+            paint.fillRect(0, 0, wall.width, wall.height);
+          }
+          return wall.captureStream(10);
+        }
+      : devices.codeCamera;
+  }, at === 'blankWall');
+}
+
+/**
+ * Scrolls the station list, a screen at a time, until the tile of `name` is drawn. The list draws
+ * only the tiles near what is on screen, so a tile further down exists only once the list has
+ * been scrolled towards it.
+ */
+async function scrollToTile(page: Page, name: string): Promise<Locator> {
+  const tile = visible(page.getByTestId(/^station-tile-/).filter({ hasText: name })).first();
+  const list = visible(page.getByTestId('station-list'));
+  await list.waitFor({ timeout: 30_000 });
+  for (let screen = 0; (await tile.count()) === 0; screen++) {
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy(0, element.clientHeight);
+      return end;
+    });
+    assert.ok(!atEnd || screen < 3, `no tile of ${name} in the station list`);
+    await page.waitForTimeout(150);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
 async function openStationActions(page: Page, action: string): Promise<void> {
   await visible(page.getByTestId('station-actions-button')).click();
   await visible(page.getByTestId(`station-action-${action}`)).click();
@@ -157,9 +203,7 @@ describe('station and data-logger provisioning', () => {
     // The tab frame makes the stations tab anew when it is chosen again.
     await page.getByTestId('tab-0').click();
     await page.getByTestId('tab-1').click();
-    const tile = visible(page.getByTestId(/^station-tile-/).filter({ hasText: stationName }));
-    await tile.first().waitFor({ timeout: 30_000 });
-    await tile.first().scrollIntoViewIfNeeded();
+    await scrollToTile(page, stationName);
     await saveScreenshot(page, 'provisioning-station-in-list');
 
     await visible(page.getByTestId('station-view-switch')).click();
@@ -172,8 +216,8 @@ describe('station and data-logger provisioning', () => {
   });
 
   it('edits the station from its page', async () => {
-    const tile = visible(page.getByTestId(/^station-tile-/).filter({ hasText: stationName }));
-    await tile.first().click();
+    const tile = await scrollToTile(page, stationName);
+    await tile.click();
     await visible(page.getByTestId('station-name')).filter({ hasText: stationName }).waitFor({ timeout: 30_000 });
     await openStationActions(page, 'edit');
     await visible(page.getByTestId('powerstation-edit')).waitFor();
@@ -201,9 +245,7 @@ describe('station and data-logger provisioning', () => {
     await visible(page.getByTestId('title-bar-back')).click();
     await page.getByTestId('tab-0').click();
     await page.getByTestId('tab-1').click();
-    const edited = visible(page.getByTestId(/^station-tile-/).filter({ hasText: editedName }));
-    await edited.first().waitFor({ timeout: 30_000 });
-    await edited.first().click();
+    await (await scrollToTile(page, editedName)).click();
     await visible(page.getByTestId('station-name')).filter({ hasText: editedName }).waitFor({ timeout: 30_000 });
     await saveScreenshot(page, 'provisioning-station-edited');
   });
@@ -213,6 +255,7 @@ describe('station and data-logger provisioning', () => {
     await visible(page.getByTestId('qrcode-scanner')).waitFor();
     await register(page, scannedSerial);
 
+    await aimCamera(page, 'blankWall');
     await openStationActions(page, 'add');
     await visible(page.getByTestId('qrcode-scanner')).waitFor();
     await saveScreenshot(page, 'provisioning-scanner');
@@ -231,6 +274,7 @@ describe('station and data-logger provisioning', () => {
     assert.equal(await visible(page.getByTestId('picker-add-serial')).inputValue(), typedSerial);
     await visible(page.getByTestId('title-bar-back')).click();
     await visible(page.getByTestId('station-details')).waitFor();
+    await aimCamera(page, 'code');
 
     await visible(page.getByTestId('devices-type-button')).click();
     await visible(page.getByTestId('devices-type-collector')).click();
