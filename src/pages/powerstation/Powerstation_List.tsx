@@ -31,7 +31,6 @@ import {
   getSelected,
   initialCounts,
   initMap,
-  searchStations,
   type SortOption,
   sortselect,
   type StationCounts,
@@ -111,12 +110,11 @@ export function Powerstation_List() {
       }
       const listBody = await NetRequest.getMethod(config.backendUrl + '/c_PowerStation/GetStationList', page, params);
       if (!page.mounted) return null;
-      const answer = decodeStationList(listBody, tabRef.current);
+      // Only the rows shown are decoded and sorted.
+      const answer = decodeStationList(listBody, tabRef.current, searchText);
       setListLoading(false);
       if (answer.kind === 'unusable') return null;
-      // Only the rows shown are sorted.
-      const kept = searchText === undefined ? answer.stations : searchStations(answer.stations, searchText);
-      const sorted = sortedBy(kept, sortRef.current);
+      const sorted = sortedBy(answer.stations, sortRef.current);
       setStations(sorted);
       return sorted;
     },

@@ -102,6 +102,31 @@ describe('tabs and the station list answer', () => {
     expect(answer.kind === 'rows' && names(answer.stations)).toEqual(['a']);
   });
 
+  it.each([
+    ['the tab and the search both', 'ready', ' 甲 ', ['甲一']],
+    ['a search within every status', 'total', '乙', ['乙', '甲乙']],
+    ['an empty search as no search', 'warning', '  ', ['乙']],
+  ] as const)('keeps the rows %s keep', (_label, tab, search, kept) => {
+    const rows = [
+      { StationName: '甲一', Status: 'ready' },
+      { StationName: '乙', Status: 'breakdown' },
+      { StationName: '甲乙', Status: 'offline' },
+      { Status: 'ready' },
+    ];
+    const answer = decodeStationList(listBody(rows), tab, search);
+    expect(answer.kind === 'rows' && names(answer.stations)).toEqual(kept);
+  });
+
+  it('does not decode the rows a search drops', () => {
+    const rows = [
+      { StationName: 'north', Status: 'ready' },
+      { StationName: 'south', InstalledCapacity: 'much' },
+    ];
+    const answer = decodeStationList(listBody(rows), 'total', 'nor');
+    expect(answer.kind === 'rows' && names(answer.stations)).toEqual(['north']);
+    expect(decodeStationList(listBody(rows), 'total', 'th').kind).toBe('unusable');
+  });
+
   it('keeps the map rows only when every row is an object', () => {
     expect(decodeStationRows(listBody([{ a: 1 }, { b: 2 }]))).toHaveLength(2);
     expect(decodeStationRows(listBody([{ a: 1 }, null]))).toEqual([]);

@@ -60,22 +60,29 @@ export function tabKeepsStatus(tab: TabKey, status: unknown): boolean {
 
 export type StationListAnswer = { kind: 'rows'; stations: StationData[] } | { kind: 'unusable' };
 
+/** Whether a row's name holds the trimmed search text (see `searchStations`). */
+function nameKept(wanted: string, name: unknown): boolean {
+  return wanted === '' || (typeof name === 'string' && name.includes(wanted));
+}
+
 /**
- * The stations of the list answer that the tab keeps, in the answer's order. An answer without
- * `data` has no rows; a malformed list or a row with a value of the wrong kind makes it unusable.
- * Rows the tab drops are not decoded, so their values cannot spoil the load.
+ * The stations of the list answer that the tab and the search text (when given) keep, in the
+ * answer's order. An answer without `data` has no rows; a malformed list or a kept row with a
+ * value of the wrong kind makes it unusable. Rows the tab or the search drops are not decoded,
+ * so their values cannot spoil the load and a narrow search decodes few rows.
  */
-export function decodeStationList(body: string, tab: TabKey = 'total'): StationListAnswer {
+export function decodeStationList(body: string, tab: TabKey = 'total', searchText?: string): StationListAnswer {
   const answer = parseJsonObject(body);
   if (answer === null) return { kind: 'unusable' };
   const data = answer.data;
   if (data === undefined || data === null) return { kind: 'rows', stations: [] };
   const rows = isJsonObject(data) ? data.GetStationListResult : undefined;
   if (!Array.isArray(rows)) return { kind: 'unusable' };
+  const wanted = searchText?.trim() ?? '';
   const stations: StationData[] = [];
   for (const row of rows) {
     if (!isJsonObject(row)) return { kind: 'unusable' };
-    if (!tabKeepsStatus(tab, row.Status)) continue;
+    if (!tabKeepsStatus(tab, row.Status) || !nameKept(wanted, row.StationName)) continue;
     const station = decodeStationRow(row);
     if (station === null) return { kind: 'unusable' };
     stations.push(station);
