@@ -5,6 +5,12 @@
 import { Camera, CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
+import { setupBarcodeWasm } from './zxing';
+
+// Set where the decoder loads from here rather than at startup: the first screen needs no scanner,
+// and the camera view fetches its decoder only once it scans.
+setupBarcodeWasm();
+
 export type CameraStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
 
 export async function requestCameraPermission(): Promise<CameraStatus> {
