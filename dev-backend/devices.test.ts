@@ -1,30 +1,22 @@
-import { type Harness, resultRows, signIn, startTestBackend } from './testClient';
+import { resultRows, signedInStandInForFile } from './testClient';
 
-let harness: Harness;
-let userGuid: string;
-
-beforeAll(async () => {
-  harness = await startTestBackend();
-  ({ userGuid } = await signIn(harness.client));
-});
-afterAll(() => harness.backend.close());
-beforeEach(() => harness.backend.state.reset());
+const standIn = signedInStandInForFile();
 
 const kinds = ['inverter', 'collector', 'meter', 'weather_station', 'boxchange', 'junctionbox'] as const;
 const byKind = (kind: string): [string, string][] => [
-  ['UserIdentity', userGuid],
+  ['UserIdentity', standIn.userGuid],
   ['DeviceTypeEn', kind],
 ];
 
 async function userList(kind: string) {
   return resultRows(
-    await harness.client.get('/c_Mobile/GetDeviceListByUserForAPP', byKind(kind)),
+    await standIn.harness.client.get('/c_Mobile/GetDeviceListByUserForAPP', byKind(kind)),
     'GetDeviceListByUserForAPP',
   );
 }
 
 async function overview(kind: string) {
-  return resultRows(await harness.client.get('/c_Device/GetDeviceOverview', byKind(kind)), 'GetDeviceOverview')[0];
+  return resultRows(await standIn.harness.client.get('/c_Device/GetDeviceOverview', byKind(kind)), 'GetDeviceOverview')[0];
 }
 
 describe('device lists of the devices tab', () => {
@@ -48,7 +40,7 @@ describe('device lists of the devices tab', () => {
   });
 
   it('an unknown user is refused with an empty list; an unknown kind has no devices', async () => {
-    const refused = await harness.client.get('/c_Mobile/GetDeviceListByUserForAPP', [
+    const refused = await standIn.harness.client.get('/c_Mobile/GetDeviceListByUserForAPP', [
       ['UserIdentity', 'nobody'],
       ['DeviceTypeEn', 'inverter'],
     ]);
@@ -67,8 +59,8 @@ describe("one station's device lists", () => {
     ['/c_Device/GetAllWeatherStation', 'GetAllWeatherStation', 'weather_station'],
   ])("%s lists the station's devices of its kind, counts as numbers", async (path, operation, kind) => {
     const station = (await userList(kind))[0].PowerStationGuid as string;
-    const rows = resultRows(await harness.client.get(path, [['PowerStationGuid', station]]), operation);
-    const expected = harness.backend.state.devicesOfStation(station).filter((device) => device.kind === kind);
+    const rows = resultRows(await standIn.harness.client.get(path, [['PowerStationGuid', station]]), operation);
+    const expected = standIn.harness.backend.state.devicesOfStation(station).filter((device) => device.kind === kind);
     expect(rows.map((row) => row.DeviceGuid)).toEqual(expected.map((device) => device.guid));
     for (const row of rows) expect(typeof row.SubDeviceNumber).toBe('number');
   });
@@ -77,7 +69,7 @@ describe("one station's device lists", () => {
 describe('alias change', () => {
   it('is kept and seen by the lists afterwards', async () => {
     const [device] = await userList('meter');
-    const answer = await harness.client.post('/c_Device/SetDeviceAliasName', {
+    const answer = await standIn.harness.client.post('/c_Device/SetDeviceAliasName', {
       DeviceGuid: device.DeviceGuid as string,
       AliasName: ' 新 名 ',
     });
@@ -85,7 +77,7 @@ describe('alias change', () => {
     const again = (await userList('meter')).find((row) => row.DeviceGuid === device.DeviceGuid);
     expect(again?.AliasName).toBe(' 新 名 ');
     const station = resultRows(
-      await harness.client.get('/c_Device/GetAllAmmeter', [['PowerStationGuid', device.PowerStationGuid as string]]),
+      await standIn.harness.client.get('/c_Device/GetAllAmmeter', [['PowerStationGuid', device.PowerStationGuid as string]]),
       'GetAllAmmeter',
     );
     expect(station.find((row) => row.DeviceGuid === device.DeviceGuid)?.AliasName).toBe(' 新 名 ');
@@ -95,7 +87,7 @@ describe('alias change', () => {
     ['an unknown device', { DeviceGuid: 'none', AliasName: 'x' }],
     ['an alias that is no text', { DeviceGuid: 'none', AliasName: 5 }],
   ])('refuses %s with a message', async (_label, body) => {
-    const answer = await harness.client.post('/c_Device/SetDeviceAliasName', body);
+    const answer = await standIn.harness.client.post('/c_Device/SetDeviceAliasName', body);
     expect(answer.json.isError).toBe(true);
     expect(typeof answer.json.message).toBe('string');
     expect(answer.json.message).not.toBe('');

@@ -1,18 +1,10 @@
 import { formatDayNumber, localDayNumber } from './model/calendar';
 import type { AlarmEvent } from './model/types';
-import { type Harness, type JsonAnswer, rawRequest, resultRows, signIn, startTestBackend } from './testClient';
+import { type JsonAnswer, rawRequest, resultRows, signedInStandInForFile } from './testClient';
 
-let harness: Harness;
-let userGuid: string;
+const standIn = signedInStandInForFile();
 
-beforeAll(async () => {
-  harness = await startTestBackend();
-  ({ userGuid } = await signIn(harness.client));
-});
-afterAll(() => harness.backend.close());
-beforeEach(() => harness.backend.state.reset());
-
-const events = (): AlarmEvent[] => harness.backend.state.portfolio.events;
+const events = (): AlarmEvent[] => standIn.harness.backend.state.portfolio.events;
 const dayOf = (event: AlarmEvent) => formatDayNumber(localDayNumber(event.eventTime));
 const onDay = (day: string) => events().filter((event) => dayOf(event) === day);
 
@@ -23,7 +15,7 @@ function busiestDay(filter: (event: AlarmEvent) => boolean = () => true): string
   return [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
 }
 
-const get = (path: string, entries: [string, string][]): Promise<JsonAnswer> => harness.client.get(path, entries);
+const get = (path: string, entries: [string, string][]): Promise<JsonAnswer> => standIn.harness.client.get(path, entries);
 const firstMember = (answer: JsonAnswer): unknown[] => {
   const data = answer.json.data as Record<string, unknown>;
   const list = Object.values(data)[0];
@@ -50,7 +42,7 @@ describe('event lists in three scopes', () => {
     const sample = onDay(day)[0];
     const identity: [string, string] =
       scope === 'user'
-        ? ['UserIdentity', userGuid]
+        ? ['UserIdentity', standIn.userGuid]
         : scope === 'station'
           ? ['PowerStationGuid', sample.stationGuid]
           : ['DeviceGuid', sample.deviceGuid];
@@ -68,12 +60,12 @@ describe('event lists in three scopes', () => {
     expect(rows.map((row) => row.EventId).sort()).toEqual(expected.map((event) => event.eventId).sort());
     const times = rows.map((row) => String(row.EventTime));
     expect(times).toEqual([...times].sort().reverse());
-    const devices = harness.backend.state.deviceIndex();
+    const devices = standIn.harness.backend.state.deviceIndex();
     for (const row of rows) {
       const device = devices.device(String(row.DeviceGuid));
       expect(device).toBeDefined();
       expect(row.SerialNumber).toBe(device?.serialNumber);
-      expect(harness.backend.state.stationByGuid(device?.stationGuid)?.name).toBe(row.StationName);
+      expect(standIn.harness.backend.state.stationByGuid(device?.stationGuid)?.name).toBe(row.StationName);
       expect(row.EventTime).toMatch(new RegExp(`^${day}T\\d\\d:\\d\\d:\\d\\d$`));
       expect(['1', '']).toContain(row.IsTicket);
     }
@@ -84,7 +76,7 @@ describe('event lists in three scopes', () => {
     const page = async (index: number) =>
       firstMember(
         await get('/c_Device/GetAlertListByUser', [
-          ['UserIdentity', userGuid],
+          ['UserIdentity', standIn.userGuid],
           ['PageSize', '2'],
           ['PageIndex', String(index)],
           ...listWindow(day, ['BeginTime', 'EndTime']),
@@ -106,7 +98,7 @@ describe('event lists in three scopes', () => {
         ['PageIndex', '1'],
       ]),
       await get('/c_Device/GetAlertListByUser', [
-        ['UserIdentity', userGuid],
+        ['UserIdentity', standIn.userGuid],
         ['PageSize', '20'],
         ['PageIndex', '1'],
       ]),
@@ -123,11 +115,11 @@ describe('counters', () => {
     const day = busiestDay((event) => event.isTicket);
     const ofDay = onDay(day);
     const window = listWindow(day, ['StartDate', 'EndDate']);
-    const user = firstMember(await get('/c_Mobile/GetAlertCountByUser', [['UserIdentity', userGuid], ...window]))[0];
+    const user = firstMember(await get('/c_Mobile/GetAlertCountByUser', [['UserIdentity', standIn.userGuid], ...window]))[0];
     const errors = ofDay.filter((event) => event.eventType === 'error').length;
     expect(user).toEqual({ TotalCount: ofDay.length, ErrorCount: errors, AlarmCount: ofDay.length - errors });
     const tickets = firstMember(
-      await get('/c_Device/GetTicketStatusCount', [['UserIdentity', userGuid], ...window]),
+      await get('/c_Device/GetTicketStatusCount', [['UserIdentity', standIn.userGuid], ...window]),
     )[0];
     const ofTickets = ofDay.filter((event) => event.isTicket);
     expect(tickets).toEqual({
@@ -155,7 +147,7 @@ describe('handling, ignoring and photos', () => {
     const form = new FormData();
     form.append('name', 'demo');
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-    const response = await fetch(`${harness.backend.url}/XFiles/Upload${query}`, { method: 'POST', body: form });
+    const response = await fetch(`${standIn.harness.backend.url}/XFiles/Upload${query}`, { method: 'POST', body: form });
     return (await response.json()) as { isError: boolean; data: { path?: string } };
   }
 
@@ -164,15 +156,15 @@ describe('handling, ignoring and photos', () => {
     const answer = await uploadPhoto(bytes, 'IMG 0001.png');
     expect(answer.isError).toBe(false);
     expect(answer.data.path).toMatch(/^\/XFiles\/uploads\/\d+-IMG_0001\.png$/);
-    const served = await fetch(`${harness.backend.url}${answer.data.path ?? ''}`);
+    const served = await fetch(`${standIn.harness.backend.url}${answer.data.path ?? ''}`);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-    const logged = harness.backend.state.log.list().find((entry) => entry.path === '/XFiles/Upload');
+    const logged = standIn.harness.backend.state.log.list().find((entry) => entry.path === '/XFiles/Upload');
     expect(logged?.paramOrder).toEqual(['corpper', 'w', 'h']);
     expect(logged?.signatureOk).toBeNull();
   });
 
   it('refuses a form without a file', async () => {
-    const response = await rawRequest(harness.backend.url, 'POST', '/XFiles/Upload', 'name=demo', {
+    const response = await rawRequest(standIn.harness.backend.url, 'POST', '/XFiles/Upload', 'name=demo', {
       'content-type': 'application/x-www-form-urlencoded',
     });
     expect(JSON.parse(response.text)).toMatchObject({ isError: true });
@@ -183,7 +175,7 @@ describe('handling, ignoring and photos', () => {
     expect(ticket).toBeDefined();
     const { data } = await uploadPhoto(Buffer.from('photo'), 'a.jpg');
     const attach = (path: unknown) =>
-      harness.client.post('/c_Device/HandlingAlertAttachment', {
+      standIn.harness.client.post('/c_Device/HandlingAlertAttachment', {
         EventId: ticket?.eventId,
         Status: 'ready',
         FilePath: path,
@@ -193,7 +185,7 @@ describe('handling, ignoring and photos', () => {
     expect((await attach(null)).json.isError).toBe(true);
     expect((await attach('/XFiles/uploads/none.jpg')).json.isError).toBe(true);
     const handle = () =>
-      harness.client.post('/c_Device/HandlingAlert', {
+      standIn.harness.client.post('/c_Device/HandlingAlert', {
         EventId: ticket?.eventId,
         Status: 'processed',
         UpdateUser: 'demo',
@@ -206,14 +198,14 @@ describe('handling, ignoring and photos', () => {
 
   it('ignores an event by "EventID" and refuses to process an event without a ticket', async () => {
     const plain = openEventWithoutTicket();
-    const answer = await harness.client.post('/c_Device/HandlingAlert', {
+    const answer = await standIn.harness.client.post('/c_Device/HandlingAlert', {
       EventId: plain?.eventId,
       Status: 'processed',
       UpdateUser: 'demo',
       ProcessResult: '',
     });
     expect(answer.json.isError).toBe(true);
-    const ignored = await harness.client.post('/c_Device/HandlingAlert', {
+    const ignored = await standIn.harness.client.post('/c_Device/HandlingAlert', {
       EventID: plain?.eventId,
       Status: 'ignored',
       UpdateUser: 'demo',

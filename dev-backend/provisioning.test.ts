@@ -1,15 +1,7 @@
 import { COLLECTOR_TYPES } from './routes/provisioning';
-import { type Harness, type JsonAnswer, resultRows, settings, signIn, startTestBackend } from './testClient';
+import { type JsonAnswer, resultRows, settings, signedInStandInForFile } from './testClient';
 
-let harness: Harness;
-let userGuid: string;
-
-beforeAll(async () => {
-  harness = await startTestBackend();
-  ({ userGuid } = await signIn(harness.client));
-});
-afterAll(() => harness.backend.close());
-beforeEach(() => harness.backend.state.reset());
+const standIn = signedInStandInForFile();
 
 const newGuid = (n: number) => `0f8a1c2e-aa${String(n).padStart(2, '0')}-11ef-8d3b-0b4c5d6e7f80`;
 
@@ -36,8 +28,8 @@ function createBody(guid: string, overrides: Record<string, unknown> = {}): Reco
   };
 }
 
-const post = (path: string, body: Record<string, unknown>) => harness.client.post(path, body);
-const bind = (type: string, identity: string, user = userGuid) =>
+const post = (path: string, body: Record<string, unknown>) => standIn.harness.client.post(path, body);
+const bind = (type: string, identity: string, user = standIn.userGuid) =>
   post('/c_Device/BindDevice', {
     DeviceType: type,
     DeviceIdentity: identity,
@@ -46,7 +38,7 @@ const bind = (type: string, identity: string, user = userGuid) =>
   });
 const stationNames = async () =>
   resultRows(
-    await harness.client.get('/c_PowerStation/GetStationList', [['UserIdentity', userGuid]]),
+    await standIn.harness.client.get('/c_PowerStation/GetStationList', [['UserIdentity', standIn.userGuid]]),
     'GetStationList',
   ).map((row) => row.StationName);
 
@@ -61,7 +53,7 @@ describe('station create, bind and update', () => {
     expect((await bind('station', newGuid(1))).json.isError).toBe(false);
     expect(await stationNames()).toContain('测试新电站');
     const row = resultRows(
-      await harness.client.get('/c_PowerStation/GetStationBaseInfo', [['PowerStationGuid', newGuid(1)]]),
+      await standIn.harness.client.get('/c_PowerStation/GetStationBaseInfo', [['PowerStationGuid', newGuid(1)]]),
       'GetStationBaseInfo',
     )[0];
     expect(row).toMatchObject({ StationName: '测试新电站', Phone: '13900000000' });
@@ -81,7 +73,7 @@ describe('station create, bind and update', () => {
     await post('/c_PowerStation/CreateStation', createBody(newGuid(3)));
     expect((await post('/c_PowerStation/CreateStation', createBody(newGuid(3)))).json.isError).toBe(true);
     await bind('station', newGuid(3));
-    harness.backend.state.portfolio.users.push({
+    standIn.harness.backend.state.portfolio.users.push({
       guid: 'other-user',
       userName: 'other',
       password: 'x',
@@ -103,7 +95,7 @@ describe('station create, bind and update', () => {
     });
     expect(updated.json).toMatchObject({ isError: false });
     expect(await stationNames()).toContain('改名电站');
-    const station = harness.backend.state.stationByGuid(newGuid(4));
+    const station = standIn.harness.backend.state.stationByGuid(newGuid(4));
     expect([station?.capacityKwp, station?.latitude]).toEqual([12.5, 31.95]);
   });
 
@@ -113,19 +105,19 @@ describe('station create, bind and update', () => {
 });
 
 describe('data loggers', () => {
-  const station = () => harness.backend.state.stationsOf(userGuid)[0];
+  const station = () => standIn.harness.backend.state.stationsOf(standIn.userGuid)[0];
   const collector = (n: number, overrides: Record<string, unknown> = {}) => ({
     DeviceGuid: newGuid(50 + n),
     DeviceTypeGuid: COLLECTOR_TYPES[0].DeviceTypeGuid,
     SerialNumber: ` DL-NEW-${n} `,
     PowerStationGuid: station().guid,
-    UserIdentity: userGuid,
+    UserIdentity: standIn.userGuid,
     Operator: settings().demoUser,
     ...overrides,
   });
 
   it('offers the collector types', async () => {
-    const rows = resultRows(await harness.client.get('/c_Device/GetAllCollectorType'), 'GetAllCollectorType');
+    const rows = resultRows(await standIn.harness.client.get('/c_Device/GetAllCollectorType'), 'GetAllCollectorType');
     expect(rows.map((row) => Object.keys(row))).toEqual(
       COLLECTOR_TYPES.map(() => ['DeviceTypeGuid', 'CollectorTypeName']),
     );
@@ -133,7 +125,7 @@ describe('data loggers', () => {
 
   it('a created logger keeps its serial as sent, stands under its station and can be bound', async () => {
     expect((await post('/c_Device/createCollector', collector(1))).json.isError).toBe(false);
-    const device = harness.backend.state.portfolio.devices.find((entry) => entry.guid === newGuid(51));
+    const device = standIn.harness.backend.state.portfolio.devices.find((entry) => entry.guid === newGuid(51));
     expect(device).toMatchObject({ kind: 'collector', serialNumber: ' DL-NEW-1 ', stationGuid: station().guid });
     expect((await bind('collector', newGuid(51))).json.isError).toBe(false);
   });
@@ -159,7 +151,7 @@ describe('data loggers', () => {
 describe('geocoding paths', () => {
   const geo = async (path: string, query: Record<string, string>) => {
     const search = new URLSearchParams({ ...query, key: settings().geocoderKey }).toString().replace(/\+/g, '%20');
-    const response = await fetch(`${harness.backend.url}/geo/v3/${path}?${search}`);
+    const response = await fetch(`${standIn.harness.backend.url}/geo/v3/${path}?${search}`);
     return (await response.json()) as Record<string, unknown>;
   };
 
@@ -182,7 +174,7 @@ describe('geocoding paths', () => {
     expect(await geo('geocode/regeo', { location: '-30,-40', radius: '200' })).toMatchObject({
       regeocode: { formatted_address: [] },
     });
-    const response = await fetch(`${harness.backend.url}/geo/v3/assistant/inputtips?keywords=a&key=wrong`);
+    const response = await fetch(`${standIn.harness.backend.url}/geo/v3/assistant/inputtips?keywords=a&key=wrong`);
     expect(await response.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
   });
 });

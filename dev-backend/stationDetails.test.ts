@@ -1,41 +1,33 @@
 import { formatLocalDateTime } from './model/calendar';
-import { FIXED_NOW, type Harness, resultRows, signIn, startTestBackend } from './testClient';
+import { FIXED_NOW, resultRows, signedInStandInForFile } from './testClient';
 
-let harness: Harness;
-let userGuid: string;
-
-beforeAll(async () => {
-  harness = await startTestBackend();
-  ({ userGuid } = await signIn(harness.client));
-});
-afterAll(() => harness.backend.close());
-beforeEach(() => harness.backend.state.reset());
+const standIn = signedInStandInForFile();
 
 type Entries = [string, string][];
 
 async function rows(path: string, entries: Entries): Promise<Record<string, unknown>[]> {
   const operation = path.slice(path.lastIndexOf('/') + 1);
-  return resultRows(await harness.client.get(path, entries), operation);
+  return resultRows(await standIn.harness.client.get(path, entries), operation);
 }
 
-const stationList = () => rows('/c_PowerStation/GetStationList', [['UserIdentity', userGuid]]);
+const stationList = () => rows('/c_PowerStation/GetStationList', [['UserIdentity', standIn.userGuid]]);
 const ofStation = (guid: string): Entries => [['PowerStationGuid', guid]];
 const stationDevices = (guid: string, kind: string) =>
   rows('/c_Mobile/GetStationDeviceListForAPP', [...ofStation(guid), ['DeviceTypeEn', kind]]);
 const userDevices = (kind: string) =>
   rows('/c_Mobile/GetDeviceListByUserForAPP', [
-    ['UserIdentity', userGuid],
+    ['UserIdentity', standIn.userGuid],
     ['DeviceTypeEn', kind],
   ]);
 const deviceOverview = async (kind: string) =>
   (
     await rows('/c_Device/GetDeviceOverview', [
-      ['UserIdentity', userGuid],
+      ['UserIdentity', standIn.userGuid],
       ['DeviceTypeEn', kind],
     ])
   )[0];
 const guidsOf = (list: Record<string, unknown>[]) => list.map((row) => row.DeviceGuid);
-const removeDevice = (guid: string) => harness.client.post('/c_Device/DeleteDevice', { DeviceGuid: guid });
+const removeDevice = (guid: string) => standIn.harness.client.post('/c_Device/DeleteDevice', { DeviceGuid: guid });
 
 const sum = (values: unknown[]) => values.reduce<number>((total, value) => total + Number(value), 0);
 
@@ -99,7 +91,7 @@ describe('DeleteDevice', () => {
     const station = (await stationList()).find((row) => row.Status === 'ready')!;
     const guid = String(station.PowerStationGuid);
     const inverter = (await stationDevices(guid, 'inverter'))[0];
-    const device = harness.backend.state.portfolio.devices.find((d) => d.guid === inverter.DeviceGuid)!;
+    const device = standIn.harness.backend.state.portfolio.devices.find((d) => d.guid === inverter.DeviceGuid)!;
     return { station, guid, inverter: String(inverter.DeviceGuid), logger: String(device.parentGuid) };
   }
 
@@ -128,7 +120,7 @@ describe('DeleteDevice', () => {
 
   it('refuses a data logger that carries sub-devices and keeps it; once empty it goes', async () => {
     const { guid, logger } = await inverterWithLogger();
-    const children = harness.backend.state.portfolio.devices.filter((d) => d.parentGuid === logger);
+    const children = standIn.harness.backend.state.portfolio.devices.filter((d) => d.parentGuid === logger);
     expect(children.length).toBeGreaterThan(0);
 
     const refused = await removeDevice(logger);

@@ -1,27 +1,19 @@
 import { formatLocalDateTime } from './model/calendar';
-import { type Harness, type JsonAnswer, resultRows, signIn, startTestBackend, TestClient } from './testClient';
+import { type JsonAnswer, resultRows, signedInStandInForFile,TestClient } from './testClient';
 
-let harness: Harness;
-let userGuid: string;
+const standIn = signedInStandInForFile();
 
-beforeAll(async () => {
-  harness = await startTestBackend();
-  ({ userGuid } = await signIn(harness.client));
-});
-afterAll(() => harness.backend.close());
-beforeEach(() => harness.backend.state.reset());
-
-const asUser = (guid = userGuid): [string, string][] => [['UserIdentity', guid]];
+const asUser = (guid = standIn.userGuid): [string, string][] => [['UserIdentity', guid]];
 const get = (path: string, entries: [string, string][] = asUser()): Promise<JsonAnswer> =>
-  harness.client.get(path, entries);
+  standIn.harness.client.get(path, entries);
 const firstRow = async (path: string, operation: string, entries?: [string, string][]) =>
   resultRows(await get(path, entries), operation)[0];
 const stationRows = async () => resultRows(await get('/c_PowerStation/GetStationList'), 'GetStationList');
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const overviewParams = (): [string, string][] => [
-  ['UserIdentity', userGuid],
+  ['UserIdentity', standIn.userGuid],
   ['EventStartTime', '2000-01-01 00:00:00'],
-  ['EventEndTime', formatLocalDateTime(harness.backend.state.now())],
+  ['EventEndTime', formatLocalDateTime(standIn.harness.backend.state.now())],
 ];
 
 describe('station list and counts', () => {
@@ -82,7 +74,7 @@ describe('dashboard figures', () => {
   it('counts alarms and faults inside the asked window only', async () => {
     const all = await firstRow('/c_PowerStation/GetStationOverview', 'GetStationOverview', overviewParams());
     const none = await firstRow('/c_PowerStation/GetStationOverview', 'GetStationOverview', [
-      ['UserIdentity', userGuid],
+      ['UserIdentity', standIn.userGuid],
       ['EventStartTime', '2000-01-01 00:00:00'],
       ['EventEndTime', '2000-01-02 00:00:00'],
     ]);
@@ -95,10 +87,10 @@ describe('dashboard figures', () => {
     ['2', 'CurrentYearEnergy'],
     ['3', 'TotalEnergy'],
   ])('history rows of DateType %s add up to the %s figure', async (dateType, figure) => {
-    const now = harness.backend.state.now();
+    const now = standIn.harness.backend.state.now();
     const rows = resultRows(
       await get('/c_Screen/GetHistoryEnergyByUser', [
-        ['UserIdentity', userGuid],
+        ['UserIdentity', standIn.userGuid],
         ['DateType', dateType],
         ['Year', String(now.getFullYear())],
         ['Month', String(now.getMonth() + 1)],
@@ -116,12 +108,12 @@ describe('dashboard figures', () => {
   it('gives month rows up to today and none for a future month', async () => {
     const history = (year: number, month: number) =>
       get('/c_Screen/GetHistoryEnergyByUser', [
-        ['UserIdentity', userGuid],
+        ['UserIdentity', standIn.userGuid],
         ['DateType', '1'],
         ['Year', String(year)],
         ['Month', String(month)],
       ]).then((answer) => resultRows(answer, 'GetHistoryEnergyByUser'));
-    const now = harness.backend.state.now();
+    const now = standIn.harness.backend.state.now();
     const thisMonth = await history(now.getFullYear(), now.getMonth() + 1);
     expect(thisMonth.at(-1)?.Day).toBe(now.getDate());
     expect(await history(now.getFullYear() + 1, 1)).toEqual([]);
@@ -131,7 +123,7 @@ describe('dashboard figures', () => {
 describe('station deletion', () => {
   it('refuses a station with devices and names their number', async () => {
     const station = (await stationRows()).find((row) => Number(row.SubDeviceNumber) > 0);
-    const answer = await harness.client.post('/c_PowerStation/DeleteStation', {
+    const answer = await standIn.harness.client.post('/c_PowerStation/DeleteStation', {
       PowerStationGuid: station?.PowerStationGuid,
     });
     expect(answer.json).toMatchObject({
@@ -143,7 +135,7 @@ describe('station deletion', () => {
 
   it('deletes a station without devices from the list and the counts', async () => {
     const station = (await stationRows()).find((row) => row.SubDeviceNumber === 0);
-    const answer = await harness.client.post('/c_PowerStation/DeleteStation', {
+    const answer = await standIn.harness.client.post('/c_PowerStation/DeleteStation', {
       PowerStationGuid: station?.PowerStationGuid,
     });
     expect(answer.json.isError).toBe(false);
@@ -176,7 +168,7 @@ describe('search', () => {
   const search = (path: string, type: string, content: string) =>
     get(path, [
       ['SearchType', type],
-      ['UserIdentity', userGuid],
+      ['UserIdentity', standIn.userGuid],
       ['SearchContent', content],
     ]);
   const firstMember = (answer: JsonAnswer): Record<string, unknown>[] =>
@@ -206,7 +198,7 @@ describe('code tables', () => {
   it.each(['power_station_type', 'grid_connected_type', 'time_zone', 'currency'])(
     '%s has Name and Value texts',
     async (schema) => {
-      const client: TestClient = harness.client;
+      const client: TestClient = standIn.harness.client;
       const rows = resultRows(await client.get('/c_Mobile/GetCodeValue', [['CodeSchema', schema]]), 'GetCodeValue');
       expect(rows.length).toBeGreaterThan(1);
       for (const row of rows) expect([typeof row.Name, typeof row.Value]).toEqual(['string', 'string']);

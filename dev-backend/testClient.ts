@@ -146,3 +146,32 @@ export async function signIn(client: TestClient, userName = settings().demoUser,
   const data = answer.json.data as Record<string, unknown> | null;
   return { answer, userGuid: typeof data?.UserGuid === 'string' ? data.UserGuid : '' };
 }
+
+export interface SignedInStandIn {
+  readonly harness: Harness;
+  readonly userGuid: string;
+}
+
+/**
+ * Call at the top of a test file: a stand-in started and signed in as the demo user before the
+ * file's tests, reset before each and closed after them.
+ */
+export function signedInStandInForFile(): SignedInStandIn {
+  let harness: Harness | undefined;
+  let userGuid = '';
+  beforeAll(async () => {
+    harness = await startTestBackend();
+    ({ userGuid } = await signIn(harness.client));
+  });
+  afterAll(() => harness?.backend.close());
+  beforeEach(() => harness?.backend.state.reset());
+  return {
+    get harness() {
+      if (harness === undefined) throw new Error('the stand-in runs only inside hooks and tests');
+      return harness;
+    },
+    get userGuid() {
+      return userGuid;
+    },
+  };
+}
