@@ -79,5 +79,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '500', textAlign: 'center' },
   back: { paddingHorizontal: 8 },
   backMark: { color: colors.white, fontSize: 32, lineHeight: 34 },
-  lightBackMark: { color: '#424242' },
 });
