@@ -1,5 +1,3 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
@@ -14,17 +12,16 @@ import { navigationRef, type ScreenParamList } from './pageroute/navigator';
 import { screenFor, tableScreenList } from './pageroute/RouteScreens';
 import { loadRouteTable } from './pageroute/routeTableLoader';
 import { setDocumentLanguage } from './platform/documentLanguage';
+import { createPageStackNavigator, PageContainer } from './platform/pageStack';
 
 // Records and callbacks travel by reference in route params, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const Stack = createNativeStackNavigator<ScreenParamList>();
+const Stack = createPageStackNavigator<ScreenParamList>();
 
 const AutoLoginScreen = screenFor(null, AutoLogin);
 const DocumentScreen = screenFor(null, DocumentPage);
 const AppClosedScreen = screenFor(null, AppClosed);
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' } };
 
 /**
  * Android draws edge to edge on this toolkit line, so the status bar is transparent from the
@@ -68,11 +65,7 @@ export function Main() {
     <SafeAreaProvider>
       <LangScope loader={loader}>
         <DialogHostProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => loader.get('appName') ?? '' }}
-          >
+          <PageContainer navigationRef={navigationRef} title={loader.get('appName') ?? ''}>
             <Stack.Navigator initialRouteName="AutoLogin" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="AutoLogin" component={AutoLoginScreen} />
               {tableScreenList().map(({ name, component }) => (
@@ -81,7 +74,7 @@ export function Main() {
               <Stack.Screen name="Document" component={DocumentScreen} />
               <Stack.Screen name="AppClosed" component={AppClosedScreen} />
             </Stack.Navigator>
-          </NavigationContainer>
+          </PageContainer>
         </DialogHostProvider>
       </LangScope>
     </SafeAreaProvider>
