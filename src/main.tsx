@@ -13,6 +13,7 @@ import { screenFor, tableScreenList } from './pageroute/RouteScreens';
 import { loadRouteTable } from './pageroute/routeTableLoader';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { createPageStackNavigator, PageContainer } from './platform/pageStack';
+import { safeAreaStart } from './platform/safeAreaStart';
 
 // Records and callbacks travel by reference in route params, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -62,7 +63,7 @@ export function Main() {
 
   if (loader === null) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaStart()}>
       <LangScope loader={loader}>
         <DialogHostProvider>
           <PageContainer navigationRef={navigationRef} title={loader.get('appName') ?? ''}>

@@ -77,7 +77,7 @@ describe('web page stack', () => {
     const ref = renderStack();
     await screen.findByText('first in front');
     await act(async () => ref.dispatch({ type, payload: { name: 'second' } }));
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(names);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(names);
   });
 
   it('names the browser tab after the app', async () => {
