@@ -34,6 +34,13 @@ function isLangTable(value: unknown): value is LangTable {
   return Object.values(value).every((text) => typeof text === 'string');
 }
 
+function readLanguageTable(locale: AppLocale): LangTable {
+  let file = readLanguageFile(locale.languageCode);
+  if (file === undefined) file = readLanguageFile('zh');
+  if (!isLangTable(file)) throw new Error('language file is not an object of texts');
+  return file;
+}
+
 export class LangLoader {
   /** The table loaded last; every loader answers from it. */
   static lang: LangTable = {};
@@ -75,15 +82,18 @@ export class MyLocalizations {
   }
 
   async loadLanguage(locale: AppLocale): Promise<LangTable> {
-    let file = readLanguageFile(locale.languageCode);
-    if (file === undefined) file = readLanguageFile('zh');
-    if (!isLangTable(file)) throw new Error('language file is not an object of texts');
-    return file;
+    return readLanguageTable(locale);
   }
 
   async load(locale: AppLocale): Promise<LangLoader> {
     const table = await this.loadLanguage(locale);
     currentLoader = new LangLoader(locale, table);
+    return currentLoader;
+  }
+
+  /** The shipped files are part of the app, so the first screen need not wait a turn for them. */
+  loadNow(locale: AppLocale): LangLoader {
+    currentLoader = new LangLoader(locale, readLanguageTable(locale));
     return currentLoader;
   }
 }

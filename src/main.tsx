@@ -35,9 +35,10 @@ export function Main() {
     () => resolveLocale(phoneLocales.map((phone) => ({ languageCode: phone.languageCode ?? '' }))),
     [phoneLocales],
   );
-  const [loader, setLoader] = useState<LangLoader | null>(null);
+  const [loader, setLoader] = useState(() => MyLocalizations.delegete.loadNow(locale));
 
   useEffect(() => {
+    if (LangLoader.of().locale.languageCode === locale.languageCode) return undefined;
     let live = true;
     void MyLocalizations.delegete.load(locale).then((loaded) => {
       if (live) setLoader(loaded);
@@ -47,21 +48,25 @@ export function Main() {
     };
   }, [locale]);
 
-  // The pages behind the first screen are fetched once it shows, so the next screen seldom waits.
-  const firstScreenShown = loader !== null;
+  // The pages behind the first screen are fetched once it has been painted, so the next screen
+  // seldom waits and the first one does not wait for them.
   useEffect(() => {
-    if (!firstScreenShown) return;
-    const timer = setTimeout(() => {
-      loadRouteTable().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [firstScreenShown]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadRouteTable().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
-    if (loader !== null) setDocumentLanguage(loader.locale.languageCode === 'zh' ? 'zh-CN' : 'en');
+    setDocumentLanguage(loader.locale.languageCode === 'zh' ? 'zh-CN' : 'en');
   }, [loader]);
 
-  if (loader === null) return null;
   return (
     <SafeAreaProvider initialMetrics={safeAreaStart()}>
       <LangScope loader={loader}>
