@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { portOffset } from '../e2e/ports';
 import { loadProjectEnv } from '../scripts/envFile';
-import { appExportEnv } from '../scripts/exportSettings';
+import { exportEnvFor } from '../scripts/exportSettings';
 
 export const projectRoot = join(__dirname, '..');
 export const outputRoot = join(projectRoot, 'bench-output');
@@ -55,7 +55,7 @@ export function expoExport(
   const env: NodeJS.ProcessEnv = { ...process.env, ...overrides, ...offlineExpoEnv, TMPDIR: cacheDir };
   // The blank app keeps the bundler's defaults: it is the floor as a new project has it.
   if (projectDir === projectRoot) {
-    Object.assign(env, appExportEnv);
+    Object.assign(env, exportEnvFor(platform));
     loadProjectEnv(projectRoot, env);
   }
   const started = performance.now();
