@@ -40,13 +40,26 @@ describe('settleWindow', () => {
   const drawnMid = { first: 4994, end: 5012 }; // drawn around offset 500,000
 
   it.each([
-    ['a small scroll keeps the drawn rows', drawnMid, view({ offset: 500_200 }), drawnMid],
-    ['a scroll up to half a viewport keeps them', drawnMid, view({ offset: 499_700 }), drawnMid],
+    ['a scroll down of under two rows keeps the drawn rows', drawnMid, view({ offset: 500_150 }), drawnMid],
+    ['a scroll up of under two rows keeps them', drawnMid, view({ offset: 499_850 }), drawnMid],
     [
-      'a scroll past half a viewport redraws around the new offset',
+      'a scroll past two rows redraws around the new offset',
       drawnMid,
-      view({ offset: 500_400 }),
-      { first: 4998, end: 5016 },
+      view({ offset: 500_250 }),
+      { first: 4996, end: 5015 },
+    ],
+    // Rows half a viewport tall: the drawn rows stay for half the window.
+    [
+      'tall rows stay for half the window',
+      { first: 0, end: 4 },
+      view({ rowHeight: 300, offset: 250 }),
+      { first: 0, end: 4 },
+    ],
+    [
+      'tall rows redraw past half the window',
+      { first: 0, end: 4 },
+      view({ rowHeight: 300, offset: 350 }),
+      { first: 0, end: 6 },
     ],
     ['a jump redraws', drawnMid, view({ offset: 100_000 }), { first: 994, end: 1012 }],
     ['nothing drawn yet', null, view({ offset: 500_000 }), drawnMid],
@@ -84,9 +97,9 @@ describe('settleWindow', () => {
       if (drawn.first * 100 > offset || drawn.end * 100 < offset + 600) blankAt.push(offset);
     }
     expect(blankAt).toEqual([]);
-    // About one redraw per half viewport scrolled, not one per event.
-    expect(redraws).toBeLessThan(999_400 / 300 + 2);
-    expect(redraws).toBeGreaterThan(999_400 / 600);
+    // A redraw about every two rows scrolled, not one per event.
+    expect(redraws).toBeLessThan(999_400 / 200);
+    expect(redraws).toBeGreaterThan(999_400 / 400);
   });
 });
 

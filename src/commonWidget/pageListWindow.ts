@@ -50,17 +50,20 @@ export function windowAround(view: ListView): RowRange {
   return rowsAround(view, reachOf(view));
 }
 
+/** A scroll redraws once it has moved this many rows, so each frame meets only a few new rows. */
+const redrawStepRows = 2;
+
 /**
  * The rows to draw after a scroll or a change of data. The drawn rows stay while they still
- * reach half the window beyond the visible ones on both sides, so a scroll redraws about twice
- * per window rather than on every event.
+ * reach all but a couple of rows (and at least half) of the window beyond the visible ones.
  */
 export function settleWindow(drawn: RowRange | null, view: ListView): RowRange {
   const wanted = windowAround(view);
   if (drawn === null) return wanted;
   if (drawn.first === wanted.first && drawn.end === wanted.end) return drawn;
   if (view.viewport <= 0) return wanted;
-  const needed = rowsAround(view, reachOf(view) / 2);
+  const reach = reachOf(view);
+  const needed = rowsAround(view, Math.max(reach / 2, reach - redrawStepRows * view.rowHeight));
   const covers = drawn.first <= needed.first && drawn.end >= needed.end && drawn.end <= view.count;
   return covers ? drawn : wanted;
 }
