@@ -4,6 +4,10 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const spinnerOnly = { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner.' };
+const pageListOnly = { name: 'react-native', importNames: ['FlatList'], message: 'Use PageList.' };
+const restrictImports = (...paths) => ({ 'no-restricted-imports': ['error', { paths }] });
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.cache/', 'e2e-output/', '.expo/', 'coverage/', 'bench-output/', 'web-build/'] },
   js.configs.recommended,
@@ -33,19 +37,16 @@ export default tseslint.config(
       ],
     },
   },
+  // A bare spinner has no name for screen readers; the app's Spinner carries one. The native list
+  // weighs on the web build; PageList gives the web a lighter one. (A later block's
+  // no-restricted-imports replaces an earlier one's, hence one block per combination.)
   {
-    // A bare spinner has no name for screen readers; the app's Spinner carries one.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/commonWidget/Spinner.tsx', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner.' }],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/commonWidget/Spinner.tsx', 'src/commonWidget/PageList.tsx', 'src/platform/**'],
+    rules: restrictImports(spinnerOnly, pageListOnly),
   },
+  { files: ['src/commonWidget/Spinner.tsx', 'src/platform/**'], rules: restrictImports(pageListOnly) },
+  { files: ['src/commonWidget/PageList.tsx'], rules: restrictImports(spinnerOnly) },
   {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
+import { PageList } from './PageList';
 
 /**
  * A modal sheet held at the bottom of its page; a tap on the dimmed page above it or the back
@@ -34,7 +35,7 @@ export interface ChoiceSheetProps<T> {
 /** One centred line per entry, in order, a divider under each; the list scrolls. */
 export function ChoiceSheet<T>({ entries, label, onChoose, testID = 'choice-sheet' }: ChoiceSheetProps<T>) {
   return (
-    <FlatList
+    <PageList
       testID={testID}
       style={styles.list}
       data={entries}

@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { langText } from '../../lang_loader';
@@ -80,7 +73,7 @@ export function Search_Result({ arguments: args }: { arguments?: RouteArguments 
     );
   } else {
     body = (
-      <FlatList
+      <PageList
         data={rows}
         keyExtractor={(_row, index) => String(index)}
         renderItem={({ item, index }) => <ResultRow row={item} index={index} />}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
@@ -104,7 +105,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
     );
   } else {
     listArea = (
-      <FlatList
+      <PageList
         testID="device-list"
         data={deviceList}
         keyExtractor={keyOfDevice}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
@@ -261,7 +261,7 @@ export function Event_List(props: PageProps) {
       ) : null}
       <View style={styles.listArea}>
         {eventList.length > 0 ? (
-          <FlatList
+          <PageList
             testID="event-rows"
             data={eventList}
             keyExtractor={keyOfEvent}

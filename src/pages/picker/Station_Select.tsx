@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
@@ -52,7 +53,7 @@ export function Station_Select(_props: PageProps) {
   let body;
   if (stations.length > 0) {
     body = (
-      <FlatList
+      <PageList
         testID="station-select-list"
         style={styles.list}
         data={stations}

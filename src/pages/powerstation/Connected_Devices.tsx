@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
@@ -165,7 +166,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
       </View>
       <View style={styles.listArea}>
         {choice.type === 'collector' ? (
-          <FlatList
+          <PageList
             data={devices}
             keyExtractor={(device, i) => device.deviceGuid ?? String(i)}
             renderItem={({ item }) => <CollectorTile device={item} />}
@@ -186,7 +187,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             <Spinner color={colors.accent} />
           </View>
         ) : (
-          <FlatList
+          <PageList
             data={devices}
             keyExtractor={(device, i) => device.deviceGuid ?? String(i)}
             renderItem={({ item }) => <InverterTile device={item} />}

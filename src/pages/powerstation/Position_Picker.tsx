@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showBottomSheet } from '../../commonWidget/BottomSheet';
 import { ClearableField } from '../../commonWidget/ClearableField';
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
@@ -316,7 +317,7 @@ function PlaceSheet({
     );
   }
   return (
-    <FlatList
+    <PageList
       testID="place-sheet-list"
       data={locationList}
       keyExtractor={(_row, index) => String(index)}

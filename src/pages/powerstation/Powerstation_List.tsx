@@ -1,17 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
 import { config } from '../../config';
@@ -193,7 +184,7 @@ export function Powerstation_List() {
   let listArea;
   if (stations.length > 0) {
     listArea = (
-      <FlatList
+      <PageList
         testID="station-list"
         data={stations}
         extraData={revision}
