@@ -149,9 +149,7 @@ export function fullLoadHours(station: StationData): number {
   return Number.isNaN(hours) ? 0 : hours;
 }
 
-type SortValue = number | string | null;
-
-function sortValue(station: StationData, key: SortKey): SortValue {
+function numberValue(station: StationData, key: 'creationTime' | 'volume' | 'fillHour'): number | null {
   switch (key) {
     case 'creationTime': {
       const built = station.buildDate === null ? null : parseIsoDateTime(station.buildDate);
@@ -161,10 +159,6 @@ function sortValue(station: StationData, key: SortKey): SortValue {
       return Number.isNaN(station.installCapacity) ? null : station.installCapacity;
     case 'fillHour':
       return fullLoadHours(station);
-    case 'name':
-      return station.name;
-    case 'status':
-      return station.status;
   }
 }
 
@@ -174,11 +168,25 @@ function compareTexts(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-function compareValues(a: SortValue, b: SortValue, ascending: boolean): number {
-  // A station without a readable value goes last in either direction.
-  if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
-  const order = typeof a === 'number' && typeof b === 'number' ? a - b : compareTexts(String(a), String(b));
-  return ascending ? order : -order;
+const compareNumbers = (a: number, b: number) => a - b;
+
+/**
+ * The stations by one value each, worked out once per station; a station without a readable
+ * value goes last in either direction, and equal values keep their order (the sort is stable).
+ */
+function sortedByValue<V>(
+  stations: readonly StationData[],
+  valueOf: (station: StationData) => V | null,
+  compare: (a: V, b: V) => number,
+  ascending: boolean,
+): StationData[] {
+  const keyed = stations.map((station) => ({ station, value: valueOf(station) }));
+  const direction = ascending ? 1 : -1;
+  keyed.sort(({ value: a }, { value: b }) => {
+    if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
+    return direction * compare(a, b);
+  });
+  return keyed.map(({ station }) => station);
 }
 
 /**
@@ -186,9 +194,14 @@ function compareValues(a: SortValue, b: SortValue, ascending: boolean): number {
  * what swapping neighbours only when strictly out of order gives, at n log n.
  */
 export function callsort(stations: readonly StationData[], key: SortKey, ascending: boolean): StationData[] {
-  const keyed = stations.map((station) => ({ station, value: sortValue(station, key) }));
-  keyed.sort((a, b) => compareValues(a.value, b.value, ascending));
-  return keyed.map(({ station }) => station);
+  switch (key) {
+    case 'name':
+      return sortedByValue(stations, (station) => station.name, compareTexts, ascending);
+    case 'status':
+      return sortedByValue(stations, (station) => station.status, compareTexts, ascending);
+    default:
+      return sortedByValue(stations, (station) => numberValue(station, key), compareNumbers, ascending);
+  }
 }
 
 /** Stations whose name holds the trimmed search text, letter case included; an empty text keeps all. */
