@@ -180,13 +180,23 @@ function sortedByValue<V>(
   compare: (a: V, b: V) => number,
   ascending: boolean,
 ): StationData[] {
-  const keyed = stations.map((station) => ({ station, value: valueOf(station) }));
-  const direction = ascending ? 1 : -1;
-  keyed.sort(({ value: a }, { value: b }) => {
-    if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
-    return direction * compare(a, b);
-  });
-  return keyed.map(({ station }) => station);
+  const values: V[] = new Array<V>(stations.length);
+  const valued: number[] = [];
+  const unvalued: number[] = [];
+  for (let index = 0; index < stations.length; index++) {
+    const value = valueOf(stations[index]);
+    if (value === null) {
+      unvalued.push(index);
+    } else {
+      values[index] = value;
+      valued.push(index);
+    }
+  }
+  valued.sort(ascending ? (i, j) => compare(values[i], values[j]) : (i, j) => compare(values[j], values[i]));
+  const sorted: StationData[] = [];
+  for (const index of valued) sorted.push(stations[index]);
+  for (const index of unvalued) sorted.push(stations[index]);
+  return sorted;
 }
 
 /**
