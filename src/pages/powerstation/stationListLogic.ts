@@ -140,12 +140,32 @@ export function sortselect(options: readonly SortOption[], key: SortKey): SortOp
   return options.map((option) => ({ ...option, valid: option.key === key }));
 }
 
+const [five, minus] = ['5', '-'].map((mark) => mark.charCodeAt(0));
+
+/**
+ * A real kept to one decimal, half up, as the one-decimal text of its shortest text reads back,
+ * worked out on that text's digits without building the texts: a sort by full-load hours reads
+ * one per station. Reals below 1e-6 or from 1e15 on take the general way, as their texts have an
+ * exponent or more digits than a double holds exactly.
+ */
+function oneDecimalValue(value: number): number {
+  const magnitude = Math.abs(value);
+  if (!(magnitude >= 1e-6 && magnitude < 1e15)) return Number(savePresision(realToText(value)));
+  const text = String(value);
+  const at = text.indexOf('.');
+  if (at < 0 || text.length - at <= 2) return value;
+  if (text.charCodeAt(at + 2) < five) return Number(text.slice(0, at + 2));
+  // Tenths as a whole number, one up: a whole number over ten reads as its decimal text does.
+  const tenths = Math.abs(Number(text.slice(0, at) + text.charAt(at + 1))) + 1;
+  return (text.charCodeAt(0) === minus ? -tenths : tenths) / 10;
+}
+
 /** Full-load hours of today as the tile shows them, read back as a number. */
 export function fullLoadHours(station: StationData): number {
   const dayEnergy = getDouble(station.dayEnergy);
   const capacity = station.installCapacity;
   if (dayEnergy === 0 || !capacity || !Number.isFinite(dayEnergy)) return 0;
-  const hours = Number(savePresision(realToText(dayEnergy / capacity)));
+  const hours = oneDecimalValue(dayEnergy / capacity);
   return Number.isNaN(hours) ? 0 : hours;
 }
 
