@@ -115,8 +115,9 @@ function plainLocalTime(text: string): Date | undefined {
 
 /** "yyyy-MM-dd HH:mm:ss" of a date-time text, null when it is none. */
 export function formatDateTimeText(text: string): string | null {
-  if (plainLocalTime(text) !== undefined)
+  if (plainLocalTime(text) !== undefined) {
     return text.charCodeAt(10) === blank ? text : `${text.slice(0, 10)} ${text.slice(11)}`;
+  }
   const read = readIsoDateTime(text);
   return read === null ? null : `${dayText(read.time, read.zoned)} ${clockText(read.time, read.zoned)}`;
 }
