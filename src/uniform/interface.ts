@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 
 import { config } from '../config';
 import { isJsonObject, type JsonObject, parseAnswerJson } from './answer';
+import { readAnswerText } from './answerText';
 import { debugLog } from './debugLog';
 import type { PageHandle } from './pageHandle';
 
@@ -80,8 +81,7 @@ async function receive(url: string, init: RequestInit): Promise<string> {
     throw new NetFailure('status', `HTTP ${response.status}`);
   }
   try {
-    const bytes = await response.arrayBuffer();
-    return new TextDecoder('utf-8').decode(bytes);
+    return await readAnswerText(response);
   } catch (error) {
     throw new NetFailure('transport', describeTransportFailure(error));
   }

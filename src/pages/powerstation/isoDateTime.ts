@@ -19,10 +19,11 @@ const dateTimePattern =
  * Null when the text is no date-time or names an impossible one (month 13, 25 o'clock).
  */
 export function parseIsoDateTime(text: string): Date | null {
-  return readIsoDateTime(text)?.time ?? null;
+  return plainLocalTime(text) ?? readIsoDateTime(text)?.time ?? null;
 }
 
-function readIsoDateTime(text: string): { time: Date; zoned: boolean } | null {
+/** The general reading of every form above, without the shortcut for the list answers' form. */
+export function readIsoDateTime(text: string): { time: Date; zoned: boolean } | null {
   const match = dateTimePattern.exec(text);
   if (match === null) return null;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction, utc, sign, zoneHour, zoneMinute = '0'] =
@@ -68,34 +69,62 @@ function clockText(time: Date, utc: boolean): string {
     : `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
 }
 
-const plainDateTime = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)$/;
+/** The number written by `length` ASCII digits from `start`, or -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let i = start; i < start + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const [dash, colon, blank, letterT] = ['-', ':', ' ', 'T'].map((mark) => mark.charCodeAt(0));
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
 
 /**
- * The form the list answers use, read without the general pattern: a long list holds two per
- * row. Undefined when the text is not plainly that form or names a time the clock skips, which
- * the general reading then settles.
+ * The local instant of "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-ddTHH:mm:ss", the form the list answers
+ * use, read without the general pattern: a long list holds three per row. Undefined when the
+ * text is not plainly that form or names a time the local clock skips, which the general reading
+ * then settles.
  */
-function plainDateTimeText(text: string): string | undefined {
-  const match = plainDateTime.exec(text);
-  if (match === null) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  if (year < 1000 || hour > 23 || minute > 59 || second > 59) return undefined;
+function plainLocalTime(text: string): Date | undefined {
+  if (text.length !== 19) return undefined;
+  const separator = text.charCodeAt(10);
+  if (separator !== blank && separator !== letterT) return undefined;
+  if (text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return undefined;
+  if (text.charCodeAt(13) !== colon || text.charCodeAt(16) !== colon) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  // The wall clock at the instant the local time names must read that very time.
   const time = new Date(year, month - 1, day, hour, minute, second);
-  if (time.getDate() !== day || time.getMonth() !== month - 1 || time.getHours() !== hour) return undefined;
-  if (time.getMinutes() !== minute) return undefined;
-  return `${match[1]}-${match[2]}-${match[3]} ${match[4]}:${match[5]}:${match[6]}`;
+  const wall = time.getTime() - time.getTimezoneOffset() * 60_000;
+  return wall === Date.UTC(year, month - 1, day, hour, minute, second) ? time : undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a date-time text, null when it is none. */
 export function formatDateTimeText(text: string): string | null {
-  const plain = plainDateTimeText(text);
-  if (plain !== undefined) return plain;
+  if (plainLocalTime(text) !== undefined) {
+    return text.charCodeAt(10) === blank ? text : `${text.slice(0, 10)} ${text.slice(11)}`;
+  }
   const read = readIsoDateTime(text);
   return read === null ? null : `${dayText(read.time, read.zoned)} ${clockText(read.time, read.zoned)}`;
 }
 
 /** "yyyy-MM-dd" of a date or date-time text, null when it is none. */
 export function formatDateText(text: string): string | null {
+  if (plainLocalTime(text) !== undefined) return text.slice(0, 10);
   const read = readIsoDateTime(text);
   return read === null ? null : dayText(read.time, read.zoned);
 }

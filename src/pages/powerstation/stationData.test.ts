@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import fc from 'fast-check';
 
-import { formatDateText, formatDateTimeText, parseIsoDateTime } from './isoDateTime';
+import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from './isoDateTime';
 import { decodeStationLocationRow, decodeStationRow, StationData, Status } from './stationData';
 
 const row = {
@@ -183,11 +186,10 @@ describe('ISO date texts', () => {
     fc.assert(fc.property(fc.string(), (text) => void formatDateTimeText(text)));
   });
 
-  it("writes the list answers' plain date-times as the general reading does, impossible ones included", () => {
+  it("reads the list answers' plain date-times as the general reading does, impossible ones included", () => {
     const two = (value: number) => String(value).padStart(2, '0');
-    const local = (time: Date) =>
-      `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
-      `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+    const day = (time: Date) => `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+    const clock = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
     fc.assert(
       fc.property(
         fc.tuple(
@@ -195,13 +197,33 @@ describe('ISO date texts', () => {
           ...[13, 32, 25, 60, 60].map((max) => fc.integer({ min: 0, max })),
         ),
         fc.constantFrom(' ', 'T'),
-        ([year, month, day, hour, minute, second], separator) => {
-          const text = `${year}-${two(month)}-${two(day)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
-          const general = parseIsoDateTime(text);
-          expect(formatDateTimeText(text)).toBe(general === null ? null : local(general));
+        ([year, month, date, hour, minute, second], separator) => {
+          const text = `${year}-${two(month)}-${two(date)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
+          const general = readIsoDateTime(text)?.time ?? null;
+          expect(formatDateTimeText(text)).toBe(general === null ? null : `${day(general)} ${clock(general)}`);
+          expect(formatDateText(text)).toBe(general === null ? null : day(general));
+          expect(parseIsoDateTime(text)?.getTime()).toBe(general?.getTime());
         },
       ),
       { numRuns: 2000 },
     );
   });
+
+  it.each(['Europe/Berlin', 'Australia/Lord_Howe', 'America/Sao_Paulo', 'Europe/Amsterdam'])(
+    'reads them as the general reading does on the days the clock changes in %s',
+    (zone) => {
+      // The zone of a process is fixed when it starts: the check runs in one of its own.
+      const output = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'isoDateTime.zoneCheck.ts'), '1937', '1988', '2021'],
+        {
+          env: { ...process.env, TZ: zone },
+          encoding: 'utf8',
+        },
+      );
+      const { checked, found } = JSON.parse(output) as { checked: number; found: string[] };
+      expect(found).toEqual([]);
+      expect(checked).toBeGreaterThan(0);
+    },
+  );
 });

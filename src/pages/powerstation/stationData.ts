@@ -2,7 +2,7 @@
  * The shared station record and how a row of the backend's station list fills it. Pages pass
  * the record by reference: the station page writes into the very record the list holds.
  */
-import { isJsonObject, type JsonObject } from '../../uniform/answer';
+import { isJsonObject } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
 import { formatDateTimeText } from './isoDateTime';
 
@@ -61,77 +61,74 @@ export function stateOfStatus(status: string | null): Status | null {
   return null;
 }
 
-type Row = JsonObject;
-
 /** Thrown inside the decoder only, to end the row at its first value of the wrong kind. */
 class WrongKind extends Error {}
 
-function text(row: Row, member: string): string | null {
-  const value = row[member];
+function text(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new WrongKind(member);
+  if (typeof value !== 'string') throw new WrongKind();
   return value;
 }
 
-function real(row: Row, member: string): number | null {
-  const value = row[member];
+function real(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new WrongKind(member);
+  if (typeof value !== 'number') throw new WrongKind();
   return value;
 }
 
-function integer(row: Row, member: string): number | null {
-  const value = real(row, member);
-  if (value !== null && !Number.isSafeInteger(value)) throw new WrongKind(member);
-  return value;
+function integer(value: unknown): number | null {
+  const read = real(value);
+  if (read !== null && !Number.isSafeInteger(read)) throw new WrongKind();
+  return read;
 }
 
 /** An energy text: the empty text means nothing produced yet. */
-function energy(row: Row, member: string): string | null {
-  const value = text(row, member);
-  return value === '' ? '0.0' : value;
+function energy(value: unknown): string | null {
+  const read = text(value);
+  return read === '' ? '0.0' : read;
 }
 
 /** A time rewritten "yyyy-MM-dd HH:mm:ss"; "N/A" when missing or empty. */
-function time(row: Row, member: string): string {
-  const value = text(row, member);
-  if (value === null || value === '') return 'N/A';
-  const formatted = formatDateTimeText(value);
-  if (formatted === null) throw new WrongKind(member);
+function time(value: unknown): string {
+  const read = text(value);
+  if (read === null || read === '') return 'N/A';
+  const formatted = formatDateTimeText(read);
+  if (formatted === null) throw new WrongKind();
   return formatted;
 }
 
 /**
  * A record from one row of the station list, or null when the row is no object or one of its
- * values has the wrong kind (which makes the whole list unusable).
+ * values has the wrong kind (which makes the whole list unusable). Each member is read by its
+ * own name, which rows of one shape make far quicker than a lookup by a key passed in.
  */
-export function decodeStationRow(value: unknown): StationData | null {
-  if (!isJsonObject(value)) return null;
+export function decodeStationRow(row: unknown): StationData | null {
+  if (!isJsonObject(row)) return null;
   try {
     const station = new StationData();
-    station.subDeviceNumber = integer(value, 'SubDeviceNumber');
-    const status = text(value, 'Status');
+    station.subDeviceNumber = integer(row.SubDeviceNumber);
+    const status = text(row.Status);
     station.state = stateOfStatus(status);
-    station.dayEnergy = energy(value, 'DayEnergy');
-    station.totalEnergy = energy(value, 'TotalEnergy');
-    station.updateTime = time(value, 'UpdateTime');
-    station.lastDataUpdateTime = time(value, 'LastDataUpdateTime');
-    station.name = text(value, 'StationName');
-    station.guid = text(value, 'PowerStationGuid');
+    station.dayEnergy = energy(row.DayEnergy);
+    station.totalEnergy = energy(row.TotalEnergy);
+    station.updateTime = time(row.UpdateTime);
+    station.lastDataUpdateTime = time(row.LastDataUpdateTime);
+    station.name = text(row.StationName);
+    station.guid = text(row.PowerStationGuid);
     // The list spells the image member with a doubled "i".
-    station.imageUrl = text(value, 'iImageUrl');
-    station.buildDate = text(value, 'BuildDate');
-    station.stationType = text(value, 'StationType');
-    station.netType = text(value, 'GridConnectedType');
-    station.location = text(value, 'Location');
-    station.creationTime = text(value, 'CreationTime');
-    station.weather = text(value, 'Weather');
-    station.temperature = text(value, 'Temperature');
-    station.irradiation = text(value, 'Irradiation');
-    station.stationNumber = text(value, 'StationNumber');
+    station.imageUrl = text(row.iImageUrl);
+    station.buildDate = text(row.BuildDate);
+    station.stationType = text(row.StationType);
+    station.netType = text(row.GridConnectedType);
+    station.location = text(row.Location);
+    station.creationTime = text(row.CreationTime);
+    station.weather = text(row.Weather);
+    station.temperature = text(row.Temperature);
+    station.irradiation = text(row.Irradiation);
+    station.stationNumber = text(row.StationNumber);
     // A missing figure keeps the record's 0.0: the tile and the sorts count it as 0 anyway.
-    station.totalActivePower = real(value, 'TotalActivePower') ?? 0.0;
-    station.installCapacity = real(value, 'InstalledCapacity') ?? 0.0;
+    station.totalActivePower = real(row.TotalActivePower) ?? 0.0;
+    station.installCapacity = real(row.InstalledCapacity) ?? 0.0;
     station.status = status ?? '';
     return station;
   } catch (error) {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
 import { StationData } from './stationData';
 import {
   callsort,
@@ -255,6 +256,26 @@ describe('callsort', () => {
     ['0.04', 1, 0],
   ])('full-load hours of %p kWh on %p kWp are %p', (dayEnergy, installCapacity, hours) => {
     expect(fullLoadHours(station({ dayEnergy, installCapacity }))).toBe(hours);
+  });
+
+  it('works out full-load hours as the one-decimal text of their shortest text reads back', () => {
+    const real = fc.oneof(
+      fc.double(),
+      // Energies and capacities as the backend writes them, whose ratios hit the halves.
+      fc.integer({ min: -10_000_000, max: 10_000_000 }).map((hundredths) => hundredths / 100),
+    );
+    fc.assert(
+      fc.property(real, real, (energy, installCapacity) => {
+        const dayEnergy = getDouble(String(energy));
+        const general =
+          dayEnergy === 0 || !installCapacity || !Number.isFinite(dayEnergy)
+            ? 0
+            : Number(savePresision(realToText(dayEnergy / installCapacity)));
+        const hours = fullLoadHours(station({ dayEnergy: String(energy), installCapacity }));
+        expect(hours).toBe(Number.isNaN(general) ? 0 : general);
+      }),
+      { numRuns: 5000 },
+    );
   });
 
   it('gives the same order as swapping out-of-order neighbours', () => {

@@ -140,18 +140,36 @@ export function sortselect(options: readonly SortOption[], key: SortKey): SortOp
   return options.map((option) => ({ ...option, valid: option.key === key }));
 }
 
+const [five, minus] = ['5', '-'].map((mark) => mark.charCodeAt(0));
+
+/**
+ * A real kept to one decimal, half up, as the one-decimal text of its shortest text reads back,
+ * worked out on that text's digits without building the texts: a sort by full-load hours reads
+ * one per station. Reals below 1e-6 or from 1e15 on take the general way, as their texts have an
+ * exponent or more digits than a double holds exactly.
+ */
+function oneDecimalValue(value: number): number {
+  const magnitude = Math.abs(value);
+  if (!(magnitude >= 1e-6 && magnitude < 1e15)) return Number(savePresision(realToText(value)));
+  const text = String(value);
+  const at = text.indexOf('.');
+  if (at < 0 || text.length - at <= 2) return value;
+  if (text.charCodeAt(at + 2) < five) return Number(text.slice(0, at + 2));
+  // Tenths as a whole number, one up: a whole number over ten reads as its decimal text does.
+  const tenths = Math.abs(Number(text.slice(0, at) + text.charAt(at + 1))) + 1;
+  return (text.charCodeAt(0) === minus ? -tenths : tenths) / 10;
+}
+
 /** Full-load hours of today as the tile shows them, read back as a number. */
 export function fullLoadHours(station: StationData): number {
   const dayEnergy = getDouble(station.dayEnergy);
   const capacity = station.installCapacity;
   if (dayEnergy === 0 || !capacity || !Number.isFinite(dayEnergy)) return 0;
-  const hours = Number(savePresision(realToText(dayEnergy / capacity)));
+  const hours = oneDecimalValue(dayEnergy / capacity);
   return Number.isNaN(hours) ? 0 : hours;
 }
 
-type SortValue = number | string | null;
-
-function sortValue(station: StationData, key: SortKey): SortValue {
+function numberValue(station: StationData, key: 'creationTime' | 'volume' | 'fillHour'): number | null {
   switch (key) {
     case 'creationTime': {
       const built = station.buildDate === null ? null : parseIsoDateTime(station.buildDate);
@@ -161,10 +179,6 @@ function sortValue(station: StationData, key: SortKey): SortValue {
       return Number.isNaN(station.installCapacity) ? null : station.installCapacity;
     case 'fillHour':
       return fullLoadHours(station);
-    case 'name':
-      return station.name;
-    case 'status':
-      return station.status;
   }
 }
 
@@ -174,11 +188,35 @@ function compareTexts(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-function compareValues(a: SortValue, b: SortValue, ascending: boolean): number {
-  // A station without a readable value goes last in either direction.
-  if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
-  const order = typeof a === 'number' && typeof b === 'number' ? a - b : compareTexts(String(a), String(b));
-  return ascending ? order : -order;
+const compareNumbers = (a: number, b: number) => a - b;
+
+/**
+ * The stations by one value each, worked out once per station; a station without a readable
+ * value goes last in either direction, and equal values keep their order (the sort is stable).
+ */
+function sortedByValue<V>(
+  stations: readonly StationData[],
+  valueOf: (station: StationData) => V | null,
+  compare: (a: V, b: V) => number,
+  ascending: boolean,
+): StationData[] {
+  const values: V[] = new Array<V>(stations.length);
+  const valued: number[] = [];
+  const unvalued: number[] = [];
+  for (let index = 0; index < stations.length; index++) {
+    const value = valueOf(stations[index]);
+    if (value === null) {
+      unvalued.push(index);
+    } else {
+      values[index] = value;
+      valued.push(index);
+    }
+  }
+  valued.sort(ascending ? (i, j) => compare(values[i], values[j]) : (i, j) => compare(values[j], values[i]));
+  const sorted: StationData[] = [];
+  for (const index of valued) sorted.push(stations[index]);
+  for (const index of unvalued) sorted.push(stations[index]);
+  return sorted;
 }
 
 /**
@@ -186,9 +224,14 @@ function compareValues(a: SortValue, b: SortValue, ascending: boolean): number {
  * what swapping neighbours only when strictly out of order gives, at n log n.
  */
 export function callsort(stations: readonly StationData[], key: SortKey, ascending: boolean): StationData[] {
-  const keyed = stations.map((station) => ({ station, value: sortValue(station, key) }));
-  keyed.sort((a, b) => compareValues(a.value, b.value, ascending));
-  return keyed.map(({ station }) => station);
+  switch (key) {
+    case 'name':
+      return sortedByValue(stations, (station) => station.name, compareTexts, ascending);
+    case 'status':
+      return sortedByValue(stations, (station) => station.status, compareTexts, ascending);
+    default:
+      return sortedByValue(stations, (station) => numberValue(station, key), compareNumbers, ascending);
+  }
 }
 
 /** Stations whose name holds the trimmed search text, letter case included; an empty text keeps all. */
