@@ -94,7 +94,9 @@ function pickSearchWords<T>(
 
 async function measureStations(page: Page, body: string, repeats: number, large: boolean): Promise<OpResult[]> {
   const byName = (list: StationData[]) => callsort(list, 'name', true);
-  const answerTarget = large ? { figure: 'answerToPainted' as const, ms: 100 } : undefined;
+  // The browser's network timing ends before the test driver's debugging connection has handed a
+  // large body to the page; both answer figures are printed against the target.
+  const answerTarget = large ? { figures: ['answerToPainted', 'bodyToPainted'] as const, ms: 100 } : undefined;
   const tabs: OpResult[] = timedTabs.map((tab) => ({
     op: `tab "${tab}"`,
     rows: stationsOf(body, tab).length,
@@ -141,7 +143,7 @@ async function measureStations(page: Page, body: string, repeats: number, large:
     op: 'sort choice',
     rows: all.length,
     timings: [],
-    target: large ? { figure: 'tapToPainted', ms: 50 } : undefined,
+    target: large ? { figures: ['tapToPainted'], ms: 50 } : undefined,
   };
   // A sort reorders the list shown, so stations of equal value keep the order they had.
   let shown = all;

@@ -27,6 +27,22 @@ export interface ListView {
 export const watcherScript = `(() => {
   const inputs = [];
   for (const type of ['click', 'keydown']) addEventListener(type, (event) => inputs.push(event.timeStamp), true);
+  // When each answer's body is whole in the page: a copy of it is read alongside the app's own
+  // read. The browser's network timing ends earlier, before the debugging connection the test
+  // driver keeps open has handed the body on (tens of milliseconds for a large answer).
+  const bodyEnds = [];
+  const pageFetch = window.fetch;
+  window.fetch = function (...args) {
+    return pageFetch.apply(this, args).then((response) => {
+      const reader = response.clone().body?.getReader();
+      const pump = () => reader.read().then(({ done }) => {
+        if (done) bodyEnds.push({ url: response.url, at: performance.now() });
+        else return pump();
+      });
+      if (reader) pump().catch(() => undefined);
+      return response;
+    });
+  };
   const firstTiles = (prefix, count) =>
     [...document.querySelectorAll('[data-testid^="' + prefix + '"]')].slice(0, count).map((node) => node.dataset.testid);
   window.__listBench = {
@@ -37,6 +53,13 @@ export const watcherScript = `(() => {
         .filter((entry) => paths.some((path) => entry.name.includes(path)))
         .map((entry) => entry.responseEnd);
       return ends.length > 0 ? Math.max(...ends) : null;
+    },
+    bodyEnd: (paths) => {
+      const ends = bodyEnds.filter((end) => paths.some((path) => end.url.includes(path))).map((end) => end.at);
+      return ends.length > 0 ? Math.max(...ends) : null;
+    },
+    clearBodies: () => {
+      bodyEnds.length = 0;
     },
     // Counts only a list drawn anew after the input: the old tiles (or the loading mark) must go first.
     painted: (view, wanted) => new Promise((resolve) => {
@@ -63,8 +86,10 @@ export const watcherScript = `(() => {
 
 export interface Timing {
   tapToPainted: number;
-  /** From the end of the last answer; NaN when the tap sends no request. */
+  /** From the end of the last answer in the browser's network timing; NaN when the tap sends no request. */
   answerToPainted: number;
+  /** From the moment the last answer's body is whole in the page; NaN when the tap sends no request. */
+  bodyToPainted: number;
 }
 
 /** The test ids of the first tiles a list of keys shows. */
@@ -80,7 +105,7 @@ export async function timeUntilPainted(
   wanted: string[],
   act: () => Promise<void>,
 ): Promise<Timing> {
-  await page.evaluate('performance.clearResourceTimings()');
+  await page.evaluate('performance.clearResourceTimings(); window.__listBench.clearBodies()');
   const painted = page.evaluate(
     `window.__listBench.painted(${JSON.stringify(view)}, ${JSON.stringify(wanted)})`,
   ) as Promise<number>;
@@ -94,10 +119,12 @@ export async function timeUntilPainted(
     )) as string[];
     throw new Error(`${label}: the list shows ${shown.join(', ') || 'no tiles'} instead of ${wanted.join(', ')}`);
   }
-  const [inputAt, answerAt] = (await page.evaluate(
-    `[window.__listBench.lastInput(), window.__listBench.answerEnd(${JSON.stringify(view.answerPaths)})]`,
-  )) as [number, number | null];
-  return { tapToPainted: paintedAt - inputAt, answerToPainted: answerAt === null ? Number.NaN : paintedAt - answerAt };
+  const paths = JSON.stringify(view.answerPaths);
+  const [inputAt, answerAt, bodyAt] = (await page.evaluate(
+    `[window.__listBench.lastInput(), window.__listBench.answerEnd(${paths}), window.__listBench.bodyEnd(${paths})]`,
+  )) as [number, number | null, number | null];
+  const since = (at: number | null) => (at === null ? Number.NaN : paintedAt - at);
+  return { tapToPainted: paintedAt - inputAt, answerToPainted: since(answerAt), bodyToPainted: since(bodyAt) };
 }
 
 /** One kind of tap: its timings, and the target it has at the large list, if any. */
@@ -105,46 +132,53 @@ export interface OpResult {
   op: string;
   rows: number;
   timings: Timing[];
-  target?: { figure: keyof Timing; ms: number };
+  /** The figures the target applies to, and its limit. */
+  target?: { figures: readonly (keyof Timing)[]; ms: number };
 }
+
+const figureNames: Record<keyof Timing, string> = {
+  tapToPainted: 'tap -> painted',
+  answerToPainted: 'answer (network) -> painted',
+  bodyToPainted: 'answer in page -> painted',
+};
+const figureOrder = Object.keys(figureNames) as (keyof Timing)[];
 
 const medianOf = (result: OpResult, figure: keyof Timing) => median(result.timings.map((timing) => timing[figure]));
 
 export function printOps(results: readonly OpResult[]): void {
   console.log(
     formatTable(
-      ['operation', 'rows', 'tap -> painted', 'answer -> painted', 'target'],
+      ['operation', 'rows', ...figureOrder.map((figure) => figureNames[figure]), 'target'],
       results.map((result) => [
         result.op,
         String(result.rows),
-        ms(medianOf(result, 'tapToPainted')),
-        ms(medianOf(result, 'answerToPainted')),
+        ...figureOrder.map((figure) => ms(medianOf(result, figure))),
         result.target === undefined
           ? ''
-          : `${result.target.figure === 'tapToPainted' ? 'tap' : 'answer'} -> painted <= ${result.target.ms} ms`,
+          : `${result.target.figures.map((figure) => figureNames[figure]).join(', ')} <= ${result.target.ms} ms`,
       ]),
     ),
   );
 }
 
 /**
- * Summary lines of a group of taps (the slowest median of the group): tap to painted, and
- * answer to painted where the taps load the list; each with its target when it has one.
+ * Summary lines of a group of taps (the slowest median of the group): tap to painted, and the
+ * answer figures where the taps load the list; each with its target when it has one.
  */
 export function groupRows(benchmark: string, name: string, group: readonly OpResult[]): SummaryRow[] {
   const slowest = (figure: keyof Timing) => Math.max(...group.map((result) => medianOf(result, figure)));
   const target = group[0]?.target;
   const rows: SummaryRow[] = [];
-  for (const figure of ['tapToPainted', 'answerToPainted'] as const) {
+  for (const figure of figureOrder) {
     const value = slowest(figure);
-    if (figure === 'answerToPainted' && !Number.isFinite(value)) continue;
+    if (figure !== 'tapToPainted' && !Number.isFinite(value)) continue;
     rows.push({
       benchmark,
-      figure: `${name}: ${figure === 'tapToPainted' ? 'tap' : 'answer'} -> painted`,
+      figure: `${name}: ${figureNames[figure]}`,
       ours: ms(value),
       reference: '',
       ratio: '',
-      target: target?.figure === figure ? verdict(value, target.ms) : undefined,
+      target: target?.figures.includes(figure) ? verdict(value, target.ms) : undefined,
     });
   }
   return rows;

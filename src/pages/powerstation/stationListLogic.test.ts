@@ -236,6 +236,14 @@ describe('callsort', () => {
     expect(sorted(list, key, ascending)).toEqual(order);
   });
 
+  it('reads a build date again after another page has changed it', () => {
+    const early = station({ name: 'early', buildDate: '2019-01-01 00:00:00' });
+    const late = station({ name: 'late', buildDate: '2020-01-01 00:00:00' });
+    expect(sorted([late, early], 'creationTime', true)).toEqual(['early', 'late']);
+    early.buildDate = '2021-01-01 00:00:00';
+    expect(sorted([late, early], 'creationTime', true)).toEqual(['late', 'early']);
+  });
+
   it('sorts by status word and puts a station without a name last', () => {
     const list = [
       station({ name: 'o', status: 'offline' }),

@@ -169,12 +169,23 @@ export function fullLoadHours(station: StationData): number {
   return Number.isNaN(hours) ? 0 : hours;
 }
 
+/** Build times read once per record and text: a sort choice need not read 10,000 dates again. */
+const buildTimes = new WeakMap<StationData, { text: string; time: number | null }>();
+
+function buildTime(station: StationData): number | null {
+  const text = station.buildDate;
+  if (text === null) return null;
+  const known = buildTimes.get(station);
+  if (known !== undefined && known.text === text) return known.time;
+  const time = parseIsoDateTime(text)?.getTime() ?? null;
+  buildTimes.set(station, { text, time });
+  return time;
+}
+
 function numberValue(station: StationData, key: 'creationTime' | 'volume' | 'fillHour'): number | null {
   switch (key) {
-    case 'creationTime': {
-      const built = station.buildDate === null ? null : parseIsoDateTime(station.buildDate);
-      return built === null ? null : built.getTime();
-    }
+    case 'creationTime':
+      return buildTime(station);
     case 'volume':
       return Number.isNaN(station.installCapacity) ? null : station.installCapacity;
     case 'fillHour':
