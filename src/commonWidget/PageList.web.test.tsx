@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { PageList, type PageListProps } from './PageList.web';
@@ -63,6 +63,9 @@ function spacers(): { above: number; below: number } {
   return { above: heightOf('above'), below: heightOf('below') };
 }
 
+/** Lets the frame after a change be painted, when a new list fills in the rest of its window. */
+const afterNextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
 const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 
 beforeEach(() => drawnRows.mockClear());
@@ -99,14 +102,18 @@ describe('a list of fixed-height rows', () => {
     expect(drawnRows.mock.calls.map(([index]) => index)).toEqual(range(5012, 5016));
   });
 
-  it('redraws the rows at the offset when the data changes, and when extraData changes', () => {
+  it('redraws the rows at the offset when the data changes, those in sight first, and when extraData changes', async () => {
     const view = render(listOf(itemsOf(10_000)));
     scrollTo(500_000);
-    view.rerender(listOf(itemsOf(10_000, 'sorted')));
+    const sorted = itemsOf(10_000, 'sorted');
+    view.rerender(listOf(sorted));
+    expect(shownIndexes()).toEqual(range(5000, 5006));
+    expect(shownLabels()[0]).toBe('sorted 5000');
+    await afterNextFrame();
     expect(shownIndexes()).toEqual(range(4994, 5012));
     expect(shownLabels()[6]).toBe('sorted 5000');
     drawnRows.mockClear();
-    view.rerender(listOf(itemsOf(10_000, 'sorted'), { extraData: 2 }));
+    view.rerender(listOf(sorted, { extraData: 2 }));
     expect(drawnRows).toHaveBeenCalledTimes(18);
   });
 
@@ -114,19 +121,21 @@ describe('a list of fixed-height rows', () => {
     ['to rows ending above the offset: the end of the list', 20, range(8, 20), { above: 800, below: 0 }],
     ['to fewer rows than fill the viewport: the top', 4, range(0, 4), { above: 0, below: 0 }],
     ['to no rows: nothing', 0, [], { above: 0, below: 0 }],
-  ])('draws what the offset can reach when the data shrinks %s', (_name, count, rows, blank) => {
+  ])('draws what the offset can reach when the data shrinks %s', async (_name, count, rows, blank) => {
     const view = render(listOf(itemsOf(10_000)));
     scrollTo(500_000);
     view.rerender(listOf(itemsOf(count, 'found')));
+    await afterNextFrame();
     expect(shownIndexes()).toEqual(rows);
     expect(spacers()).toEqual(blank);
   });
 
-  it('draws the rows of a list that grows from empty', () => {
+  it('draws the rows of a list that grows from empty', async () => {
     const view = render(listOf([]));
     scrollTo(0, 0);
     expect(shownIndexes()).toEqual([]);
     view.rerender(listOf(itemsOf(10_000)));
+    await afterNextFrame();
     expect(shownIndexes()).toEqual(range(0, 12));
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { PageListProps } from './pageListProps';
-import { type ListView, type RowRange, settleWindow, spacerHeights } from './pageListWindow';
+import { type ListView, type RowRange, rowsInSight, settleWindow, spacerHeights } from './pageListWindow';
 
 export type { PageListProps };
 
@@ -103,9 +103,32 @@ export function PageList<T>(props: PageListProps<T>): ReactElement {
     [windowed, follow],
   );
 
-  const range = windowed
-    ? settleWindow(scrolled.range, viewAt(scrolled.offset, scrolled.viewport))
-    : { first: 0, end: count };
+  // New data (a sort, a tab, a search) draws the rows in sight first and the rest of the window
+  // once that frame is painted, so the list the user asked for shows a frame sooner.
+  const [shownData, setShownData] = useState(data);
+  const [inSightOnly, setInSightOnly] = useState(false);
+  if (data !== shownData) {
+    setShownData(data);
+    if (windowed && scrolled.viewport > 0) setInSightOnly(true);
+  }
+  useEffect(() => {
+    if (!inSightOnly) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setInSightOnly(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [inSightOnly]);
+
+  const view = viewAt(scrolled.offset, scrolled.viewport);
+  const range = !windowed
+    ? { first: 0, end: count }
+    : inSightOnly
+      ? rowsInSight(view)
+      : settleWindow(scrolled.range, view);
   const rows: ReactElement[] = [];
   for (let index = range.first; index < range.end && data != null; index++) {
     const item = data[index];

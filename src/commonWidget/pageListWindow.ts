@@ -50,6 +50,11 @@ export function windowAround(view: ListView): RowRange {
   return rowsAround(view, reachOf(view));
 }
 
+/** Only the rows in sight: what a new list draws in its first frame, the rest coming after it. */
+export function rowsInSight(view: ListView): RowRange {
+  return rowsAround(view, 0);
+}
+
 /** A scroll redraws once it has moved this many rows, so each frame meets only a few new rows. */
 const redrawStepRows = 2;
 
