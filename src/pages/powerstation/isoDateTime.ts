@@ -70,7 +70,7 @@ function clockText(time: Date, utc: boolean): string {
 }
 
 /** The number written by `length` ASCII digits from `start`, or -1 when one of them is no digit. */
-function digitsAt(text: string, start: number, length: number): number {
+export function digitsAt(text: string, start: number, length: number): number {
   let value = 0;
   for (let i = start; i < start + length; i++) {
     const digit = text.charCodeAt(i) - 48;

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answ
 import { realToText, savePresision } from '../../../uniform/dataDeal';
 import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
 import type { CurveFill } from '../../powerstation/chart/curvePath';
-import { parseIsoDateTime } from '../../powerstation/isoDateTime';
+import { digitsAt, parseIsoDateTime } from '../../powerstation/isoDateTime';
 
 export interface CurvePoint {
   time: Date;
@@ -81,16 +81,6 @@ export const junctionBoxCurve: CurveKind = {
 };
 
 export type CurveAnswer = { kind: 'points'; points: CurvePoint[] } | { kind: 'unusable' };
-
-const digitsAt = (text: string, from: number, count: number): number => {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-};
 
 /**
  * A row time. The minute rows all come as "yyyy-MM-dd HH:mm:ss", read here without a pattern:
