@@ -16,10 +16,10 @@ function streamed(pieces: readonly Uint8Array[], { fails = false, contentType = 
   return new Response(body, { headers: { 'Content-Type': contentType } });
 }
 
-/** A platform response that hands out its body only whole, as text (React Native's fetch). */
+/** A platform response that hands out its body only whole (React Native's fetch). */
 function whole(bytes: Uint8Array): Response {
   const copy = bytes.slice();
-  return { body: undefined, text: async () => new TextDecoder('utf-8').decode(copy) } as unknown as Response;
+  return { body: undefined, arrayBuffer: async () => copy.buffer } as unknown as Response;
 }
 
 /** The bytes cut before each of the given positions; a platform stream hands out no empty piece. */
