@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from './commonWidget/afterNextPaint';
 import { DialogHostProvider } from './dialog/DialogHost';
 import { AppClosed } from './home/AppClosed';
 import { AutoLogin } from './home/AutoLogin';
@@ -50,18 +51,13 @@ export function Main() {
 
   // The pages behind the first screen are fetched once it has been painted, so the next screen
   // seldom waits and the first one does not wait for them.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         loadRouteTable().catch(() => undefined);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
 
   useEffect(() => {
     setDocumentLanguage(loader.locale.languageCode === 'zh' ? 'zh-CN' : 'en');

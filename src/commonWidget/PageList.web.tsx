@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { afterNextPaint } from './afterNextPaint';
 import type { PageListProps } from './pageListProps';
 import { type ListView, type RowRange, rowsInSight, settleWindow, spacerHeights } from './pageListWindow';
 
@@ -111,17 +112,7 @@ export function PageList<T>(props: PageListProps<T>): ReactElement {
     setShownData(data);
     if (windowed && scrolled.viewport > 0) setInSightOnly(true);
   }
-  useEffect(() => {
-    if (!inSightOnly) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setInSightOnly(false), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [inSightOnly]);
+  useEffect(() => (inSightOnly ? afterNextPaint(() => setInSightOnly(false)) : undefined), [inSightOnly]);
 
   const view = viewAt(scrolled.offset, scrolled.viewport);
   const range = !windowed
