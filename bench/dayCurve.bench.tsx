@@ -9,6 +9,9 @@ import { writeFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { BarChart, type ChartBar } from '../src/commonWidget/chart/BarChart';
+import { CurveChart } from '../src/commonWidget/chart/CurveChart';
+import { smoothCurvePath } from '../src/commonWidget/chart/curvePath';
 import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
 import {
   boxchangeCurve,
@@ -16,9 +19,6 @@ import {
   decodeCurveAnswer,
   leftLabelText,
 } from '../src/pages/device/dayCurve/dayCurveLogic';
-import { BarChart, type ChartBar } from '../src/pages/powerstation/chart/BarChart';
-import { CurveChart } from '../src/pages/powerstation/chart/CurveChart';
-import { smoothCurvePath } from '../src/pages/powerstation/chart/curvePath';
 import { axisLabel, historyAxis } from '../src/pages/powerstation/chart/historySeries';
 import { jestResultPath } from './jestResults';
 

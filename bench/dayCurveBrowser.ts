@@ -15,7 +15,7 @@ const frameBudgetMs = 1000 / 60;
 
 /** curvePath.ts as a script that leaves its functions on `window.curvePath`. */
 function curvePathScript(): string {
-  const source = readFileSync(join(projectRoot, 'src/pages/powerstation/chart/curvePath.ts'), 'utf8');
+  const source = readFileSync(join(projectRoot, 'src/commonWidget/chart/curvePath.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

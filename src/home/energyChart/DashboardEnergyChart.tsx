@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BarChart } from '../../commonWidget/chart/BarChart';
 import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
-import { BarChart } from '../../pages/powerstation/chart/BarChart';
 import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { debugLog } from '../../uniform/debugLog';

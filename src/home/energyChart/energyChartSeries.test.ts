@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { gridValues } from '../../pages/powerstation/chart/chartGrid';
+import { gridValues } from '../../commonWidget/chart/chartGrid';
 import {
   barValue,
   barWidth,

@@ -2,7 +2,7 @@
  * What the dashboard's energy chart decides: the request of each view, the answer's rows,
  * their order and gap filling, the axis and the labels.
  */
-import { type ChartAxis, coveringValues } from '../../pages/powerstation/chart/chartGrid';
+import { type ChartAxis, coveringValues } from '../../commonWidget/chart/chartGrid';
 import { isJsonObject, resultList } from '../../uniform/answer';
 import { getMaxMonthDay, getWholeNumber, realToText, savePresision } from '../../uniform/dataDeal';
 

@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BarChart } from '../../commonWidget/chart/BarChart';
+import { CurveChart } from '../../commonWidget/chart/CurveChart';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
 import { debugLog } from '../../uniform/debugLog';
-import { BarChart } from './chart/BarChart';
-import { CurveChart } from './chart/CurveChart';
 import {
   axisLabel,
   barLabel,

@@ -2,9 +2,9 @@ import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { CurveChart, type CurvePoint as ChartPoint } from '../../../commonWidget/chart/CurveChart';
 import { useLang } from '../../../lang_loader';
 import { colors } from '../../../theme';
-import { CurveChart, type CurvePoint as ChartPoint } from '../../powerstation/chart/CurveChart';
 import {
   curveAxis,
   type CurveKind,

@@ -2,10 +2,10 @@
  * What the one-day device curve decides: the day window it asks for, the day steps, the points
  * built from the minute rows, the axis and the tooltip texts. No drawing here.
  */
+import { type ChartAxis, gridValues } from '../../../commonWidget/chart/chartGrid';
+import type { CurveFill } from '../../../commonWidget/chart/curvePath';
 import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
-import { type ChartAxis, gridValues } from '../../powerstation/chart/chartGrid';
-import type { CurveFill } from '../../powerstation/chart/curvePath';
 import { digitsAt, parseIsoDateTime } from '../../powerstation/isoDateTime';
 
 export interface CurvePoint {

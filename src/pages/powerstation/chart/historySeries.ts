@@ -2,11 +2,11 @@
  * What the history chart decides: the request of each view and scope, the answer's points, their
  * order and gap filling, the axis, the labels and tooltips, and the steps of the selected date.
  */
+import type { ChartAxis } from '../../../commonWidget/chart/chartGrid';
 import { requestDateTime } from '../../../home/summaryData';
 import { isJsonObject, parseJsonObject } from '../../../uniform/answer';
 import { getDouble, getMaxMonthDay, getStrNumber, realToText, savePresision } from '../../../uniform/dataDeal';
 import { parseIsoDateTime } from '../isoDateTime';
-import type { ChartAxis } from './chartGrid';
 
 export type HistoryScope = 'station' | 'inverter' | 'meter';
 

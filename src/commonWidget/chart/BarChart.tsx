@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { AnimationController } from '../../../commonWidget/animationController';
-import { useLang } from '../../../lang_loader';
-import { colors } from '../../../theme';
+import { useLang } from '../../lang_loader';
+import { colors } from '../../theme';
+import { AnimationController } from '../animationController';
 import { BottomAxisLabel, LeftAxisLabels } from './AxisLabels';
 import { type ChartAxis, gridValues } from './chartGrid';
 

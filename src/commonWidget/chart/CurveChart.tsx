@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../../../theme';
+import { colors } from '../../theme';
 import { BottomAxisLabel, labelGrey, LeftAxisLabels } from './AxisLabels';
 import { type ChartAxis, gridValues } from './chartGrid';
 import {
