@@ -10,9 +10,10 @@ import { act, render } from '@testing-library/react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { BarChart, type ChartBar } from '../src/commonWidget/chart/BarChart';
+import { chartAxis } from '../src/commonWidget/chart/chartGrid';
 import { CurveChart } from '../src/commonWidget/chart/CurveChart';
 import { smoothCurvePath } from '../src/commonWidget/chart/curvePath';
-import { barWidth, chartAxis, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
+import { barWidth, leftAxisLabel } from '../src/home/energyChart/energyChartSeries';
 import {
   boxchangeCurve,
   curveAxis as deviceCurveAxis,

@@ -25,6 +25,8 @@ export interface BarChartProps {
   height?: number;
   /** Prefix of the parts' test ids. */
   testIdPrefix?: string;
+  /** The tooltip's look: white text in a dark box, or black text straight on the chart. */
+  tooltipLook?: 'boxed' | 'plain';
 }
 
 const leftGutter = 40;
@@ -62,7 +64,15 @@ function useAnimatedValues(values: readonly number[]): readonly number[] {
 }
 
 /** A plain bar chart: horizontal grid, left and bottom labels, a bordered plot and a tap tooltip. */
-export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testIdPrefix = 'energy' }: BarChartProps) {
+export function BarChart({
+  bars,
+  axis,
+  barWidth,
+  leftLabel,
+  height = 220,
+  testIdPrefix = 'energy',
+  tooltipLook = 'boxed',
+}: BarChartProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.max(200, window.width - 24));
   // A selection belongs to the bars it was made on: new data clears the tooltip.
@@ -160,13 +170,14 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
           testID={`${testIdPrefix}-tooltip`}
           style={[
             styles.tooltip,
+            tooltipLook === 'boxed' ? styles.boxedTooltip : null,
             {
               left: Math.min(Math.max(0, plotLeft + slot * selected + slot / 2 - 60), width - 120),
               top: Math.max(0, Math.min(zeroY, yOf(tip.value)) - 44),
             },
           ]}
         >
-          <Text style={styles.tooltipText}>{tip.tooltip}</Text>
+          <Text style={tooltipLook === 'boxed' ? styles.boxedTooltipText : styles.plainTooltipText}>{tip.tooltip}</Text>
         </View>
       )}
     </View>
@@ -175,13 +186,8 @@ export function BarChart({ bars, axis, barWidth, leftLabel, height = 220, testId
 
 const styles = StyleSheet.create({
   touch: { position: 'absolute' },
-  tooltip: {
-    position: 'absolute',
-    width: 120,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: 'rgba(34,40,49,0.9)',
-    alignItems: 'center',
-  },
-  tooltipText: { color: colors.white, fontSize: 11 },
+  tooltip: { position: 'absolute', width: 120, alignItems: 'center' },
+  boxedTooltip: { paddingVertical: 4, borderRadius: 4, backgroundColor: 'rgba(34,40,49,0.9)' },
+  boxedTooltipText: { color: colors.white, fontSize: 11 },
+  plainTooltipText: { color: '#000000', fontSize: 12, textAlign: 'center' },
 });

@@ -28,3 +28,21 @@ export function coveringValues(axis: ChartAxis, values: readonly number[]): Char
   const steps = Math.ceil((highest - axis.minY) / axis.interval - 1e-9);
   return { ...axis, maxY: Math.max(highest, axis.minY + steps * axis.interval) };
 }
+
+/**
+ * The vertical range both energy charts draw on: from 0 (or the lowest value below it) to a fifth
+ * above `chartMax`, a grid line every quarter of `chartMax`. `chartMax` is the largest value to one
+ * digit and may lie below it (1499 gives 1000), so where a value would reach past the top the top
+ * rises by whole grid steps to cover it; everywhere else the range stays as it is. When every value
+ * lies below 1 `chartMax` is 0: the grid is 1 apart and the top follows the largest value, so that
+ * small values still show.
+ */
+export function chartAxis(chartMax: number, values: readonly number[]): ChartAxis {
+  const lowest = Math.min(0, ...values);
+  let maxY = chartMax + 0.2 * chartMax;
+  if (maxY <= 0) {
+    const highest = Math.max(0, ...values);
+    maxY = highest > 0 ? highest * 1.2 : 1;
+  }
+  return coveringValues({ minY: lowest, maxY, interval: chartMax === 0 ? 1 : chartMax / 4 }, values);
+}

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BarChart } from '../../commonWidget/chart/BarChart';
+import { chartAxis } from '../../commonWidget/chart/chartGrid';
 import { showWheelDatePicker } from '../../commonWidget/WheelDatePicker';
 import { config } from '../../config';
 import { useLang } from '../../lang_loader';
@@ -15,7 +16,6 @@ import {
   barValue,
   barWidth,
   bottomLabel,
-  chartAxis,
   type ChartView,
   decodeHistoryRows,
   getMax,

@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 
-import { gridValues } from '../../commonWidget/chart/chartGrid';
+import { chartAxis, gridValues } from '../../commonWidget/chart/chartGrid';
 import {
   barValue,
   barWidth,
   bottomLabel,
-  chartAxis,
   type ChartView,
   decodeHistoryRows,
   getMax,

@@ -2,7 +2,6 @@
  * What the dashboard's energy chart decides: the request of each view, the answer's rows,
  * their order and gap filling, the axis and the labels.
  */
-import { type ChartAxis, coveringValues } from '../../commonWidget/chart/chartGrid';
 import { isJsonObject, resultList } from '../../uniform/answer';
 import { getMaxMonthDay, getWholeNumber, realToText, savePresision } from '../../uniform/dataDeal';
 
@@ -165,21 +164,6 @@ export function getMax(rows: readonly HistoryAnswerRow[]): number {
 /** The height of a bar: the energy cut to one decimal. */
 export function barValue(row: HistoryAnswerRow): number {
   return Number(savePresision(realToText(row.Energy)));
-}
-
-/**
- * The vertical range: from 0 (or the lowest bar below it) to a fifth above `chartMax`. When
- * every bar lies below 1 the rounded maximum is 0; the top then follows the largest bar so
- * that small bars still show. The top never lies below the largest bar.
- */
-export function chartAxis(chartMax: number, values: readonly number[]): ChartAxis {
-  const lowest = Math.min(0, ...values);
-  let maxY = chartMax + 0.2 * chartMax;
-  if (maxY <= 0) {
-    const highest = Math.max(0, ...values);
-    maxY = highest > 0 ? highest * 1.2 : 1;
-  }
-  return coveringValues({ minY: lowest, maxY, interval: chartMax === 0 ? 1 : chartMax / 4 }, values);
 }
 
 /** A left label: whole units, thousands "K", millions "M", milliards "G". */

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindow
 
 import { BarChart } from '../../commonWidget/chart/BarChart';
 import { CurveChart } from '../../commonWidget/chart/CurveChart';
+import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
 import { debugLog } from '../../uniform/debugLog';
@@ -84,6 +85,7 @@ export function Power_And_Energy_Chart_V2({ arguments: args }: { arguments: Hist
               testID={`history-tab-${tab.view}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => api.selectView(tab.view)}
               style={styles.tab}
             >
@@ -99,6 +101,7 @@ export function Power_And_Energy_Chart_V2({ arguments: args }: { arguments: Hist
 }
 
 function DateBar({ api }: { api: HistorySeriesApi }) {
+  const lang = useLang();
   const lastTap = useRef(0);
   const onDatePress = () => {
     const now = Date.now();
@@ -114,7 +117,7 @@ function DateBar({ api }: { api: HistorySeriesApi }) {
       <Pressable
         testID="history-previous"
         accessibilityRole="button"
-        accessibilityLabel="上一个"
+        accessibilityLabel={lang.get('a11yPrevious') ?? ''}
         onPress={() => api.step(-1)}
         style={styles.arrow}
       >
@@ -126,7 +129,7 @@ function DateBar({ api }: { api: HistorySeriesApi }) {
       <Pressable
         testID="history-next"
         accessibilityRole="button"
-        accessibilityLabel="下一个"
+        accessibilityLabel={lang.get('a11yNext') ?? ''}
         onPress={() => api.step(1)}
         style={styles.arrow}
       >
@@ -139,9 +142,6 @@ function DateBar({ api }: { api: HistorySeriesApi }) {
 function ChartArea({ api }: { api: HistorySeriesApi }) {
   const window = useWindowDimensions();
   const { points, chartMax, loading, viewMode, selectedDate } = api.series;
-  const values = useMemo(() => points.map((point) => point.value), [points]);
-  const axis = useMemo(() => historyAxis(chartMax, values), [chartMax, values]);
-  const leftLabel = (value: number) => axisLabel(value, axis.interval);
 
   const curvePoints = useMemo(
     () => points.map((point) => ({ label: clockText(point.time), value: point.value })),
@@ -159,14 +159,19 @@ function ChartArea({ api }: { api: HistorySeriesApi }) {
           })),
     [points, selectedDate, viewMode],
   );
+  // The top covers what is drawn: the curve's values, the bars' cut heights.
+  const axis = useMemo(
+    () =>
+      historyAxis(
+        chartMax,
+        viewMode === ViewMode.day ? points.map((point) => point.value) : bars.map((bar) => bar.value),
+      ),
+    [bars, chartMax, points, viewMode],
+  );
+  const leftLabel = (value: number) => axisLabel(value, axis.interval);
 
-  if (points.length === 0) {
-    return (
-      <View style={styles.emptyArea} testID="history-empty">
-        {loading ? <Text style={styles.loadingText}>加载中</Text> : null}
-      </View>
-    );
-  }
+  // No points, also while the day view waits for its answer: an empty frame.
+  if (points.length === 0) return <View style={styles.emptyArea} testID="history-empty" />;
   if (viewMode === ViewMode.day) {
     return (
       <View style={styles.curveArea}>
@@ -196,6 +201,7 @@ function ChartArea({ api }: { api: HistorySeriesApi }) {
       leftLabel={leftLabel}
       height={160}
       testIdPrefix="history"
+      tooltipLook="plain"
     />
   );
 }
@@ -226,13 +232,7 @@ const styles = StyleSheet.create({
   arrowText: { color: colors.grey, fontSize: 22, lineHeight: 24 },
   date: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center' },
   dateText: { color: colors.dark, fontSize: 14 },
-  emptyArea: {
-    height: 170,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyArea: { height: 170, borderWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
   curveArea: { height: 170 },
   barLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: '#757575', fontSize: 14 },

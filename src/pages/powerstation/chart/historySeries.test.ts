@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { gridValues } from '../../../commonWidget/chart/chartGrid';
 import {
   axisLabel,
   barTooltip,
@@ -223,27 +224,52 @@ describe('smartInsert', () => {
 describe('axis', () => {
   it.each([
     [[], 0],
-    [[0.4], 0.4],
-    [[0.43], 0.5],
-    [[12.7], 20],
-    [[95.5], 100],
-    [[1234.9], 2000],
-    [[1499], 2000],
+    [[0.4, 12.7, 1234.9], 1000],
     [[1500], 2000],
-    [[2000], 2000],
+    [[95.5], 100],
+    [[0.9], 0],
+    [[1499], 1000],
+    [[10_500], 10_000],
     [[-5, 0], 0],
-  ])('the largest of %j gives the scale %d, never below the data', (values, expected) => {
-    const max = getMax(values.map((value) => ({ value })));
-    expect(max).toBe(expected);
-    for (const value of values) expect(historyAxis(max).maxY).toBeGreaterThanOrEqual(value);
+  ])('the largest of %j to one digit is %d', (values, expected) => {
+    expect(getMax(values.map((value) => ({ value })))).toBe(expected);
   });
 
-  it('gives a visible range without data and a fine grid below 1', () => {
-    expect(historyAxis(0)).toEqual({ minY: 0, maxY: 1, interval: 1 });
-    const axis = historyAxis(0.4);
-    expect(axis.interval).toBeCloseTo(0.1);
-    expect(axisLabel(0.2, axis.interval)).toBe('0.2KW');
-    expect(axisLabel(2500, 500)).toBe('2MW');
+  const gridOf = (largest: number) => {
+    const values = [0, largest];
+    const axis = historyAxis(getMax(values.map((value) => ({ value }))), values);
+    return { top: axis.maxY, labels: gridValues(axis).map((value) => axisLabel(value, axis.interval)) };
+  };
+
+  it.each([
+    // A fifth above the rounded maximum covers the data: the range stays as it is.
+    ['a 10.5 MW peak', 10_500, 12_000, ['0KW', '2MW', '5MW', '7MW', '10MW']],
+    ['a 51.5 MWh month', 51_500, 60_000, ['0KW', '12MW', '25MW', '37MW', '50MW']],
+    ['a value that just fits', 1200, 1200, ['0KW', '250KW', '500KW', '750KW', '1MW']],
+    ['a value rounded up', 1500, 2400, ['0KW', '500KW', '1MW', '1MW', '2MW']],
+    // Past the top it rises by whole grid steps, no further.
+    ['a value just past the top', 1200.1, 1250, ['0KW', '250KW', '500KW', '750KW', '1MW', '1MW']],
+    ['1499', 1499, 1500, ['0KW', '250KW', '500KW', '750KW', '1MW', '1MW', '1MW']],
+    // Decimals only where the grid step is below 1.
+    ['1.5', 1.5, 1.5, ['0KW', '0.25KW', '0.5KW', '0.75KW', '1KW', '1.25KW', '1.5KW']],
+    ['2.4', 2.4, 2.4, ['0KW', '0.5KW', '1KW', '1.5KW', '2KW']],
+    ['4.2', 4.2, 4.8, ['0KW', '1KW', '2KW', '3KW', '4KW']],
+    // Below 1 the step is 1 and the top follows the largest value.
+    ['0.9', 0.9, 1.08, ['0KW', '1KW']],
+    ['nothing', 0, 1, ['0KW', '1KW']],
+  ])('%s (%d) draws on a top of %d with the labels %j', (_, largest, top, labels) => {
+    const grid = gridOf(largest as number);
+    expect(grid.top).toBeCloseTo(top as number);
+    expect(grid.labels).toEqual(labels);
+  });
+
+  it('never puts the top below a drawn value', () => {
+    fc.assert(
+      fc.property(fc.array(fc.double({ min: -1e3, max: 1e8, noNaN: true }), { maxLength: 30 }), (values) => {
+        const axis = historyAxis(getMax(values.map((value) => ({ value }))), values);
+        for (const value of values) expect(value).toBeLessThanOrEqual(axis.maxY);
+      }),
+    );
   });
 });
 

@@ -2,10 +2,10 @@
  * What the history chart decides: the request of each view and scope, the answer's points, their
  * order and gap filling, the axis, the labels and tooltips, and the steps of the selected date.
  */
-import type { ChartAxis } from '../../../commonWidget/chart/chartGrid';
+import { type ChartAxis,chartAxis } from '../../../commonWidget/chart/chartGrid';
 import { requestDateTime } from '../../../home/summaryData';
 import { isJsonObject, parseJsonObject } from '../../../uniform/answer';
-import { getDouble, getMaxMonthDay, getStrNumber, realToText, savePresision } from '../../../uniform/dataDeal';
+import { getDouble, getMaxMonthDay, getStrNumber, getWholeNumber, realToText, savePresision } from '../../../uniform/dataDeal';
 import { parseIsoDateTime } from '../isoDateTime';
 
 export type HistoryScope = 'station' | 'inverter' | 'meter';
@@ -225,31 +225,33 @@ export function smartInsert(points: readonly HistoryPoint[], view: Exclude<ViewM
 }
 
 /**
- * The top of the axis scale: the largest value rounded up to one significant digit, so nothing
- * drawn reaches past it (0.43 gives 0.5, 1499 gives 2000); 0 when no value is above 0.
+ * The largest value cut to a whole number and rounded to one significant digit (0.4, 12.7 and
+ * 1234.9 give 1000, 1500 gives 2000); 0 when no value reaches 1.
  */
 export function getMax(points: readonly { value: number }[]): number {
   let largest = 0.0;
   for (const point of points) if (point.value > largest) largest = point.value;
-  if (!(largest > 0) || !Number.isFinite(largest)) return 0.0;
-  const magnitude = 10 ** Math.floor(Math.log10(largest));
-  // Rounded to cancel the binary error of the division before it is rounded up.
-  const leading = Math.ceil(Number((largest / magnitude).toPrecision(12)));
-  return Number((leading * magnitude).toPrecision(12));
+  return getWholeNumber(Math.trunc(largest));
 }
 
-/** The vertical range: a fifth above `chartMax`, a quarter of it between grid lines; 0 to 1 without data. */
+/** The vertical range of both views: the rule the dashboard's chart draws on too. */
 export function historyAxis(chartMax: number, values: readonly number[] = []): ChartAxis {
-  const lowest = Math.min(0, ...values);
-  if (chartMax <= 0) return { minY: lowest, maxY: 1, interval: 1 };
-  return { minY: lowest, maxY: chartMax * 1.2, interval: chartMax / 4 };
+  return chartAxis(chartMax, values);
 }
 
-/** A left label: whole kilo units with their unit word, or decimals where the grid is finer than 1. */
+/** The fewest decimals (up to 6) that write every multiple of the grid step exactly. */
+function stepDecimals(interval: number): number {
+  for (let decimals = 1; decimals < 6; decimals++) {
+    const scaled = interval * 10 ** decimals;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-9 * Math.max(1, scaled)) return decimals;
+  }
+  return 6;
+}
+
+/** A left label: whole kilo units with their unit word; decimals only where the grid step is below 1. */
 export function axisLabel(value: number, interval: number): string {
   if (interval >= 1 || value === 0) return getStrNumber(value);
-  const decimals = Math.min(6, Math.max(1, Math.ceil(-Math.log10(interval))));
-  return `${Number(value.toFixed(decimals))}KW`;
+  return `${Number(value.toFixed(stepDecimals(interval)))}KW`;
 }
 
 /** The point at a position, or a zero point at the present moment past the end. */
