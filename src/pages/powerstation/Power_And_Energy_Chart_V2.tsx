@@ -84,7 +84,6 @@ export function Power_And_Energy_Chart_V2({ arguments: args }: { arguments: Hist
               key={tab.label}
               testID={`history-tab-${tab.view}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => api.selectView(tab.view)}
               style={styles.tab}
