@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { saveScreenshot } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
-import { settledBars } from './chartBars';
+import { assertAxisOfTallestBar, settledBars } from './chartBars';
 import { signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
@@ -73,6 +73,7 @@ describe('dashboard', () => {
     // Month view of this month: one bar per day up to today.
     await bars(page).first().waitFor({ timeout: 20_000 });
     assert.equal(await bars(page).count(), new Date().getDate());
+    await assertAxisOfTallestBar(page, 'energy');
     await settleBars(page);
     await saveScreenshot(page, 'dashboard-month');
 

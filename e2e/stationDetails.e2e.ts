@@ -7,7 +7,7 @@ import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
 import { newPhoneContext, saveScreenshot } from './browser';
 import { useBrowserStack } from './browserStack';
-import { assertBarsDrawnFully } from './chartBars';
+import { assertAxisOfTallestBar, assertBarsDrawnFully } from './chartBars';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
 
@@ -118,7 +118,18 @@ describe('station page', () => {
       await visible(page.getByTestId(`history-tab-${tab}`)).click();
       await visible(page.getByTestId('history-bar-0')).waitFor();
       assert.equal((await visible(page.getByTestId('history-title')).innerText()).trim(), title);
+      // The chosen view is told to assistive technology, not by its colour alone.
+      const selected = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"][data-testid^="history-tab-"]')]
+          .filter((node) => node.checkVisibility())
+          .map((node) => `${node.getAttribute('data-testid')}=${node.getAttribute('aria-selected')}`),
+      );
+      assert.deepEqual(
+        selected,
+        ['2', '1', '0', '3'].map((view) => `history-tab-${view}=${String(view === tab)}`),
+      );
       await assertBarsDrawnFully(page, 'history-bar-chart');
+      await assertAxisOfTallestBar(page, 'history');
       await saveScreenshot(page, `station-chart-${title}`);
     }
     const bars = await visible(
@@ -126,7 +137,14 @@ describe('station page', () => {
     ).count();
     assert.ok(bars >= 1, 'the total view has a bar per year');
     await visible(page.getByTestId('history-bar-0')).click();
-    await visible(page.getByTestId('history-tooltip')).waitFor();
+    const tooltip = visible(page.getByTestId('history-tooltip'));
+    await tooltip.waitFor();
+    // Black 12-point text straight on the chart, no box behind it.
+    const look = await tooltip.evaluate((node) => {
+      const text = node.querySelector('[dir], div') ?? node;
+      return [getComputedStyle(node).backgroundColor, getComputedStyle(text).color, getComputedStyle(text).fontSize];
+    });
+    assert.deepEqual(look, ['rgba(0, 0, 0, 0)', 'rgb(0, 0, 0)', '12px']);
     await saveScreenshot(page, 'station-chart-total-tooltip');
   });
 
