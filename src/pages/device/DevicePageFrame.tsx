@@ -62,12 +62,16 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
     };
   }, []);
 
+  // A second pull starts its own load; the spinner stays until every pulled load has ended.
+  const pullsWaiting = useRef(0);
   const pull = useCallback(() => {
+    pullsWaiting.current += 1;
     setRefreshing(true);
     void (onRefresh?.() ?? Promise.resolve())
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        pullsWaiting.current -= 1;
+        if (mounted.current && pullsWaiting.current === 0) setRefreshing(false);
       });
   }, [onRefresh]);
 
