@@ -86,6 +86,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           testID="ammeter-current-power"
         />
         <EnergyRing
+          borderWidth={8}
           icon={<SunIcon />}
           label={label('positiveActiveEnergy')}
           {...exported}
@@ -116,7 +117,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       <View style={styles.divider} />
       <DeviceHistoryChart type="isAmmeter" deviceGuid={deviceData.deviceGuid} />
       <View style={styles.band} />
-      <SectionTitle title={label('realTime')} />
+      <SectionTitle title={label('realTime')} height={20} />
       <View style={styles.tiles}>
         <DeviceTile label={label('model')} value={realTimeData.model1} testID="tile-model" />
         <DeviceTile label={label('brand')} value={realTimeData.brandCn} testID="tile-brand" />

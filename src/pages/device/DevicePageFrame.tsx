@@ -17,6 +17,8 @@ export interface DeviceHeader {
   name: string;
   /** Lines under the name (12), each already "label：value". */
   lines: readonly string[];
+  /** The first line bold and of the name's size, as the weather station shows its serial number. */
+  boldFirstLine?: boolean;
   /** A line at the bottom of the band, such as the update time. */
   footer?: string;
   footerSize?: number;
@@ -127,7 +129,12 @@ function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
         </Text>
         <View>
           {header.lines.map((line, index) => (
-            <Text key={index} style={styles.line} numberOfLines={1} testID={`device-header-line-${index}`}>
+            <Text
+              key={index}
+              style={[styles.line, index === 0 && header.boldFirstLine === true ? styles.nameSized : null]}
+              numberOfLines={1}
+              testID={`device-header-line-${index}`}
+            >
               {line}
             </Text>
           ))}
@@ -186,6 +193,7 @@ const styles = StyleSheet.create({
   bandTexts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
   name: { color: colors.white, fontSize: 17, fontWeight: '700' },
   line: { color: colors.white, fontSize: 12, lineHeight: 18 },
+  nameSized: { fontSize: 17, fontWeight: '700', lineHeight: 22 },
   body: { flex: 1 },
   tile: {
     flexDirection: 'row',

@@ -26,6 +26,7 @@ export function Picker_Details({ arguments: args }: PageProps) {
   return (
     <DevicePageFrame
       titleKey="collector"
+      lightTitleBar
       deviceData={deviceData}
       header={() => ({
         ...deviceHeaderTexts(deviceData, text, 'collector'),

@@ -27,9 +27,11 @@ export function WeatherStation_Details({ arguments: args }: PageProps) {
   return (
     <DevicePageFrame
       titleKey="weatherStation"
+      lightTitleBar
       deviceData={deviceData}
       header={() => ({
         ...deviceHeaderTexts(deviceData, text, 'serial'),
+        boldFirstLine: true,
         picture: collectorPicture,
         height: 90,
         footerSize: 10,
