@@ -161,6 +161,40 @@ describe('Inverter_Details', () => {
     expect(deviceData.activePower).toBeNull();
   });
 
+  it.each([
+    ['missing', {}],
+    ['null', { TotalActivePower: null }],
+    ['an empty text', { TotalActivePower: '' }],
+    ['a text that is no number', { TotalActivePower: 'n/a' }],
+  ])('a live record whose TotalActivePower is %s shows a current power of 0.0', async (_label, power) => {
+    const { TotalActivePower: _dropped, ...withoutPower } = liveRow;
+    replyTo = (request) => (request.path === realTimePath ? liveBody({ ...withoutPower, ...power }) : countBody(0));
+    const deviceData = deviceDataFromEvent({ DeviceGuid: 'inv-1', SerialNumber: 'INV001' });
+    await open(deviceData);
+    expect(text('inverter-current-power')).toHaveTextContent(/^0\.0kW$/);
+    expect(deviceData.activePower).toBe(0);
+  });
+
+  it('a pull while a tick still waits sends its own load, and the newer answer stays', async () => {
+    await open(record());
+    const releases: ((body: string) => void)[] = [];
+    replyTo = (request) =>
+      request.path === realTimePath ? new Promise<string>((resolve) => releases.push(resolve)) : countBody(0);
+    await settle(deviceReloadPeriodMs);
+    act(() => text('inverter-details-body').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(releases).toHaveLength(2);
+    await act(async () => {
+      releases[1](liveBody({ ...liveRow, TotalActivePower: '20' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await act(async () => {
+      releases[0](liveBody({ ...liveRow, TotalActivePower: '5' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(text('inverter-current-power')).toHaveTextContent('20.0kW');
+  });
+
   it('opened without a device record, shows an empty one instead of failing', async () => {
     renderInApp(<Inverter_Details arguments={{ deviceData: { deviceGuid: 'plain object' } }} />);
     await settle();
