@@ -141,7 +141,7 @@ function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
         </View>
         {header.footer === undefined ? null : (
           <Text
-            style={[styles.line, { fontSize: header.footerSize ?? 12 }]}
+            style={[styles.line, footerLook(header.footerSize ?? 12)]}
             numberOfLines={1}
             testID="device-header-footer"
           >
@@ -151,6 +151,11 @@ function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
       </View>
     </View>
   );
+}
+
+/** A smaller footer also takes less height, so four lines fit in a band 90 high. */
+function footerLook(fontSize: number) {
+  return { fontSize, lineHeight: Math.round(fontSize * 1.4) };
 }
 
 /** One label/value line of a device page; a missing value shows as an empty text. */
@@ -187,13 +192,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 8,
   },
   picture: { width: 50, height: 50, marginRight: 14 },
   bandTexts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
-  name: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  line: { color: colors.white, fontSize: 12, lineHeight: 18 },
-  nameSized: { fontSize: 17, fontWeight: '700', lineHeight: 22 },
+  name: { color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 21 },
+  line: { color: colors.white, fontSize: 12, lineHeight: 17 },
+  nameSized: { fontSize: 17, fontWeight: '700', lineHeight: 21 },
   body: { flex: 1 },
   tile: {
     flexDirection: 'row',
