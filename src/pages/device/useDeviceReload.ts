@@ -13,8 +13,8 @@ export type StillNewest = () => boolean;
  * one), a pull and whatever else the page starts. A tick is skipped while the last load still
  * waits, so a slow backend does not pile up requests; a pull or a day step starts its own load.
  * Only the newest load applies its answers: the load asks `stillNewest()` once they have come,
- * which also turns false when the page has closed. The returned function ends when its load has
- * ended, however it ended.
+ * which also turns false once the page (or the tab, which has a handle of its own) is gone. The
+ * returned function ends when its load has ended, however it ended.
  */
 export function useDeviceReload(
   page: PageHandle,
