@@ -40,6 +40,30 @@ async function back(page: Page): Promise<void> {
   await tiles(page).first().waitFor();
 }
 
+/** The computed style of the shown page's element, as the browser drew it. */
+async function drawnStyle(page: Page, id: string, property: string): Promise<string> {
+  return byTestId(page, id)
+    .last()
+    .evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+}
+
+const white = 'rgb(255, 255, 255)';
+const dark = 'rgb(34, 40, 49)';
+
+/** Every line of the header band lies inside the band, each below the one before it. */
+async function headerFits(page: Page): Promise<void> {
+  const band = await byTestId(page, 'device-header').last().boundingBox();
+  assert.ok(band !== null);
+  let above = band.y;
+  for (const id of ['device-header-name', 'device-header-line-0', 'device-header-line-1', 'device-header-footer']) {
+    const line = await byTestId(page, id).last().boundingBox();
+    assert.ok(line !== null, id);
+    assert.ok(line.y >= above - 0.5, `${id} stands below the line above it`);
+    above = line.y + line.height;
+  }
+  assert.ok(above <= band.y + band.height + 0.5, 'the last header line ends inside the band');
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateOf = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 
@@ -67,6 +91,8 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     assert.equal(today.get('EndDate'), `${dateOf(new Date())} 23:00:00`);
     await byTestId(page, 'day-curve-chart').last().waitFor();
     assert.equal(await visibleText(page, 'title-bar-title'), zhText('boxchangeDetails'));
+    assert.equal(await drawnStyle(page, 'title-bar', 'background-color'), dark);
+    await headerFits(page);
     for (const [tile, member] of [
       ['frequency', 'Frequency'],
       ['oilTemperature', 'OilTemperature'],
@@ -126,6 +152,8 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     await tiles(page).first().click();
     const row = await firstRow(live, 'GetCollectorRealTimeDataResult');
     await page.getByText(String(row.FirmwareVersion), { exact: true }).waitFor();
+    assert.equal(await drawnStyle(page, 'title-bar', 'background-color'), white);
+    await headerFits(page);
     await saveScreenshot(page, 'device-collector');
 
     const inverters = answerTo(page, 'SubDeviceTypeEn=inverter');
@@ -159,6 +187,15 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     for (const key of ['WindSpeed', 'HumidityMax', 'Radiation1Total', 'AirPressureMin']) {
       assert.equal(await visibleText(page, `weather-${key}-value`), String(row[key]), key);
     }
+    assert.equal(await drawnStyle(page, 'title-bar', 'background-color'), white);
+    for (const property of ['font-size', 'font-weight']) {
+      assert.equal(
+        await drawnStyle(page, 'device-header-line-0', property),
+        await drawnStyle(page, 'device-header-name', property),
+        `the serial line has the name's ${property}`,
+      );
+    }
+    await headerFits(page);
     await saveScreenshot(page, 'device-weather-station');
     await back(page);
     assert.deepEqual(errors, []);

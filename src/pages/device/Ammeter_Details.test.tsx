@@ -120,23 +120,28 @@ describe('Ammeter_Details', () => {
     expect((route?.params as ScreenParams).arguments).toEqual({ type: 'byDevice', DeviceGuid: 'm-1' });
   });
 
-  it('a pull reloads; a second pull while it waits sends nothing more and the spinner stays', async () => {
+  it('two quick pulls send twice; the newer answer stays, and the spinner until both have ended', async () => {
     await open(meter());
-    let release: (body: string) => void = () => undefined;
+    const releases: ((body: string) => void)[] = [];
     replyTo = (path) =>
-      path === meterRealTimePath ? new Promise<string>((resolve) => (release = resolve)) : countBody(0);
+      path === meterRealTimePath ? new Promise<string>((resolve) => releases.push(resolve)) : countBody(0);
     const body = () => text('ammeter-details-body');
     act(() => body().props.refreshControl.props.onRefresh());
     act(() => body().props.refreshControl.props.onRefresh());
     await settle();
-    expect(sent).toHaveLength(3);
-    expect(body().props.refreshControl.props.refreshing).toBe(true);
+    expect(sent).toEqual([meterRealTimePath, alertCountPath, meterRealTimePath, meterRealTimePath]);
     await act(async () => {
-      release(liveBody({ ...liveRow, MeterTotalActivepower: '7' }));
+      releases[1](liveBody({ ...liveRow, MeterTotalActivepower: '7' }));
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(sent).toHaveLength(4);
-    expect(body().props.refreshControl.props.refreshing).toBe(false);
     expect(text('ammeter-current-power')).toHaveTextContent('7.0kW');
+    expect(body().props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => {
+      releases[0](liveBody({ ...liveRow, MeterTotalActivepower: '3' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(text('ammeter-current-power')).toHaveTextContent('7.0kW');
+    expect(body().props.refreshControl.props.refreshing).toBe(false);
+    expect(sent).toHaveLength(6);
   });
 });

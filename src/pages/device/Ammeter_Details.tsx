@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -23,7 +23,7 @@ import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
 import { openDeviceEvents, requestLiveValues } from './deviceRequests';
 import { openedDeviceRecord } from './openedDeviceRecord';
-import { useSerialLoad } from './useSerialLoad';
+import { type StillNewest, useDeviceReload } from './useDeviceReload';
 
 /** The page of route "ammeter_details"; its argument map holds the meter's shared record. */
 export function Ammeter_Details({ arguments: args }: PageProps) {
@@ -39,19 +39,19 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [realTimeData, setRealTimeData] = useState(emptyAmmeterRealTimeData);
   const [faultCount, setFaultCount] = useState<number | null>(null);
 
-  const loadOnce = useCallback(async () => {
-    const { liveBody, alertCountBody } = await requestLiveValues(page, meterRealTimePath, deviceData.deviceGuid);
-    debugLog('获取电表实时数据:' + String(liveBody.length));
-    if (!page.mounted) return;
-    const result = ammeterLoadResult(liveBody, alertCountBody);
-    if (result.realTimeData !== undefined) setRealTimeData(result.realTimeData);
-    if (result.faultCount !== undefined) setFaultCount(result.faultCount);
-  }, [deviceData, page]);
-  const load = useSerialLoad(loadOnce);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const loadOnce = useCallback(
+    async (stillNewest: StillNewest) => {
+      const { liveBody, alertCountBody } = await requestLiveValues(page, meterRealTimePath, deviceData.deviceGuid);
+      debugLog('获取电表实时数据:' + String(liveBody.length));
+      if (!stillNewest()) return;
+      const result = ammeterLoadResult(liveBody, alertCountBody);
+      if (result.realTimeData !== undefined) setRealTimeData(result.realTimeData);
+      if (result.faultCount !== undefined) setFaultCount(result.faultCount);
+    },
+    [deviceData, page],
+  );
+  // No timer: the meter's own values load when the page opens and on a pull.
+  const load = useDeviceReload(page, loadOnce, null);
 
   const updateTime = deviceUpdateTime(deviceData.lastDateUpdateTime);
   const exported = knownEnergyFigure(realTimeData.meterTotalPositiveActiveEnergy);
@@ -86,6 +86,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           testID="ammeter-current-power"
         />
         <EnergyRing
+          borderWidth={8}
           icon={<SunIcon />}
           label={label('positiveActiveEnergy')}
           {...exported}
@@ -116,7 +117,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
       <View style={styles.divider} />
       <DeviceHistoryChart type="isAmmeter" deviceGuid={deviceData.deviceGuid} />
       <View style={styles.band} />
-      <SectionTitle title={label('realTime')} />
+      <SectionTitle title={label('realTime')} height={20} />
       <View style={styles.tiles}>
         <DeviceTile label={label('model')} value={realTimeData.model1} testID="tile-model" />
         <DeviceTile label={label('brand')} value={realTimeData.brandCn} testID="tile-brand" />

@@ -220,6 +220,68 @@ describe('transformer page', () => {
     ]);
   });
 
+  describe('a day step while a reload waits', () => {
+    const bottomLabels = () =>
+      screen.queryAllByTestId('day-curve-bottom-label').map((label) => label.props.children as string);
+    // The day before today answers with its own rows, so its curve cannot pass for today's.
+    const dayBefore = curveBody([{ time: '2026-12-25 11:00:00', power: '9' }]);
+    const byDay = (request: SentRequest): Reply =>
+      request.path === curvePath && request.params.get('StartDate') === '2026-12-25 00:00:00'
+        ? dayBefore
+        : defaultReply(request);
+
+    it('a reload started before a step forward draws the curve of the day it came to', async () => {
+      replyTo = byDay;
+      await openPage('boxchange_details', record());
+      fireEvent.press(screen.getByTestId('day-previous'));
+      await settle();
+      expect(bottomLabels()).toEqual(['11:00']);
+      const live = deferred();
+      replyTo = (request) => (request.path === livePath ? live.reply : byDay(request));
+      await settle(60_000);
+      fireEvent.press(screen.getByTestId('day-next'));
+      await settle();
+      live.release(liveBody({ Status: 'ready' }));
+      await settle();
+      expect(screen.getByText('2026-12-26')).toBeTruthy();
+      expect(bottomLabels()).toEqual(['10:00', '10:05']);
+      expect(curveDays().slice(2)).toEqual(['2026-12-26 00:00:00', '2026-12-26 00:00:00']);
+    });
+
+    it('a slow answer for the day left behind is not drawn under the day stepped to', async () => {
+      await openPage('boxchange_details', record());
+      const oldCurve = deferred();
+      const live = deferred();
+      replyTo = (request) => (request.path === curvePath ? oldCurve.reply : defaultReply(request));
+      await settle(60_000);
+      replyTo = (request) => (request.path === livePath ? live.reply : byDay(request));
+      fireEvent.press(screen.getByTestId('day-previous'));
+      await settle();
+      oldCurve.release(curveBody([{ time: '2026-12-26 12:00:00', power: '5' }]));
+      await settle();
+      expect(screen.getByText('2026-12-25')).toBeTruthy();
+      expect(screen.queryByTestId('day-curve-chart')).toBeNull();
+      expect(message()).toHaveTextContent('加载中…');
+      live.release(liveBody({ Status: 'ready' }));
+      await settle();
+      expect(bottomLabels()).toEqual(['11:00']);
+    });
+
+    it('a step back shows no curve of the day left behind while its live values load', async () => {
+      await openPage('boxchange_details', record());
+      const live = deferred();
+      replyTo = (request) => (request.path === livePath ? live.reply : byDay(request));
+      fireEvent.press(screen.getByTestId('day-previous'));
+      await settle();
+      expect(screen.getByText('2026-12-25')).toBeTruthy();
+      expect(screen.queryByTestId('day-curve-chart')).toBeNull();
+      expect(message()).toHaveTextContent('加载中…');
+      live.release(liveBody({ Status: 'ready' }));
+      await settle();
+      expect(bottomLabels()).toEqual(['11:00']);
+    });
+  });
+
   it.each([
     [
       'an unreadable live answer skips the curve',

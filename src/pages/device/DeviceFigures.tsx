@@ -42,10 +42,14 @@ export function FigureColumn({ icon, label, value, unit, testID }: FigureProps) 
 }
 
 /** The disc in the middle of the power row; the arc turns round it when a controller is given. */
-export function EnergyRing({ controller, ...figure }: FigureProps & { controller?: AnimationController }) {
+export function EnergyRing({
+  controller,
+  borderWidth = 4,
+  ...figure
+}: FigureProps & { controller?: AnimationController; borderWidth?: number }) {
   return (
     <View style={styles.ring}>
-      <View style={styles.disc}>
+      <View style={[styles.disc, { borderWidth }]} testID={`${figure.testID}-ring`}>
         <View style={styles.labelRow}>
           {figure.icon}
           <Text style={styles.label}>{figure.label}</Text>
@@ -103,9 +107,9 @@ export function EnergyBand({
 }
 
 /** The heading of a device page's value section. */
-export function SectionTitle({ title }: { title: string }) {
+export function SectionTitle({ title, height = 48 }: { title: string; height?: number }) {
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, { height }]} testID="section-title">
       <Image source={sectionPicture} style={styles.sectionPicture} />
       <Text style={styles.sectionTitle}>{title}</Text>
     </View>
@@ -113,7 +117,7 @@ export function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   sectionPicture: { width: 30, height: 30, marginRight: 8 },
   sectionTitle: { fontSize: 15, color: '#424242' },
   powerRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
@@ -127,7 +131,6 @@ const styles = StyleSheet.create({
   disc: {
     ...StyleSheet.absoluteFill,
     borderRadius: 75,
-    borderWidth: 4,
     borderColor: 'rgba(0, 173, 181, 0.2)',
     backgroundColor: bandGrey,
     alignItems: 'center',

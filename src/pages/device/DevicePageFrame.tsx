@@ -17,6 +17,8 @@ export interface DeviceHeader {
   name: string;
   /** Lines under the name (12), each already "label：value". */
   lines: readonly string[];
+  /** The first line bold and of the name's size, as the weather station shows its serial number. */
+  boldFirstLine?: boolean;
   /** A line at the bottom of the band, such as the update time. */
   footer?: string;
   footerSize?: number;
@@ -62,12 +64,16 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
     };
   }, []);
 
+  // A second pull starts its own load; the spinner stays until every pulled load has ended.
+  const pullsWaiting = useRef(0);
   const pull = useCallback(() => {
+    pullsWaiting.current += 1;
     setRefreshing(true);
     void (onRefresh?.() ?? Promise.resolve())
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        pullsWaiting.current -= 1;
+        if (mounted.current && pullsWaiting.current === 0) setRefreshing(false);
       });
   }, [onRefresh]);
 
@@ -123,14 +129,19 @@ function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
         </Text>
         <View>
           {header.lines.map((line, index) => (
-            <Text key={index} style={styles.line} numberOfLines={1} testID={`device-header-line-${index}`}>
+            <Text
+              key={index}
+              style={[styles.line, index === 0 && header.boldFirstLine === true ? styles.nameSized : null]}
+              numberOfLines={1}
+              testID={`device-header-line-${index}`}
+            >
               {line}
             </Text>
           ))}
         </View>
         {header.footer === undefined ? null : (
           <Text
-            style={[styles.line, { fontSize: header.footerSize ?? 12 }]}
+            style={[styles.line, footerLook(header.footerSize ?? 12)]}
             numberOfLines={1}
             testID="device-header-footer"
           >
@@ -140,6 +151,11 @@ function DeviceHeaderBand({ header }: { header: DeviceHeader }) {
       </View>
     </View>
   );
+}
+
+/** A smaller footer also takes less height, so four lines fit in a band 90 high. */
+function footerLook(fontSize: number) {
+  return { fontSize, lineHeight: Math.round(fontSize * 1.4) };
 }
 
 /** One label/value line of a device page; a missing value shows as an empty text. */
@@ -176,12 +192,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 8,
   },
   picture: { width: 50, height: 50, marginRight: 14 },
   bandTexts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
-  name: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  line: { color: colors.white, fontSize: 12, lineHeight: 18 },
+  name: { color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 21 },
+  line: { color: colors.white, fontSize: 12, lineHeight: 17 },
+  nameSized: { fontSize: 17, fontWeight: '700', lineHeight: 21 },
   body: { flex: 1 },
   tile: {
     flexDirection: 'row',

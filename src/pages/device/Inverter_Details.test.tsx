@@ -7,8 +7,9 @@ import { renderInApp } from '../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import { DeviceData, deviceDataFromEvent } from './deviceData';
 import { alertCountPath } from './deviceRequests';
-import { Inverter_Details, inverterReloadPeriodMs } from './Inverter_Details';
+import { Inverter_Details } from './Inverter_Details';
 import { realTimePath } from './inverterLoad';
+import { deviceReloadPeriodMs } from './useDeviceReload';
 
 const envelope = (member: string, rows: unknown[]) => JSON.stringify({ isError: false, data: { [member]: rows } });
 const liveBody = (row: object) => envelope('GetDeviceRealTimeDataResult', [row]);
@@ -160,6 +161,40 @@ describe('Inverter_Details', () => {
     expect(deviceData.activePower).toBeNull();
   });
 
+  it.each([
+    ['missing', {}],
+    ['null', { TotalActivePower: null }],
+    ['an empty text', { TotalActivePower: '' }],
+    ['a text that is no number', { TotalActivePower: 'n/a' }],
+  ])('a live record whose TotalActivePower is %s shows a current power of 0.0', async (_label, power) => {
+    const { TotalActivePower: _dropped, ...withoutPower } = liveRow;
+    replyTo = (request) => (request.path === realTimePath ? liveBody({ ...withoutPower, ...power }) : countBody(0));
+    const deviceData = deviceDataFromEvent({ DeviceGuid: 'inv-1', SerialNumber: 'INV001' });
+    await open(deviceData);
+    expect(text('inverter-current-power')).toHaveTextContent(/^0\.0kW$/);
+    expect(deviceData.activePower).toBe(0);
+  });
+
+  it('a pull while a tick still waits sends its own load, and the newer answer stays', async () => {
+    await open(record());
+    const releases: ((body: string) => void)[] = [];
+    replyTo = (request) =>
+      request.path === realTimePath ? new Promise<string>((resolve) => releases.push(resolve)) : countBody(0);
+    await settle(deviceReloadPeriodMs);
+    act(() => text('inverter-details-body').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(releases).toHaveLength(2);
+    await act(async () => {
+      releases[1](liveBody({ ...liveRow, TotalActivePower: '20' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await act(async () => {
+      releases[0](liveBody({ ...liveRow, TotalActivePower: '5' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(text('inverter-current-power')).toHaveTextContent('20.0kW');
+  });
+
   it('opened without a device record, shows an empty one instead of failing', async () => {
     renderInApp(<Inverter_Details arguments={{ deviceData: { deviceGuid: 'plain object' } }} />);
     await settle();
@@ -198,7 +233,7 @@ describe('Inverter_Details', () => {
   it('keeps the count and the values when the count answer is unusable', async () => {
     await open(record());
     replyTo = (request) => (request.path === realTimePath ? liveBody({ ...liveRow, EnergyToday: '5' }) : '[]');
-    await settle(inverterReloadPeriodMs);
+    await settle(deviceReloadPeriodMs);
     expect(text('inverter-today-energy')).toHaveTextContent('1.5 MWh');
     expect(text('fault-badge')).toHaveTextContent('运行');
   });
@@ -207,7 +242,7 @@ describe('Inverter_Details', () => {
     const bare = await timersLeftByBareApp();
     const { unmount } = await open(record());
     expect(sent).toHaveLength(2);
-    await settle(inverterReloadPeriodMs - 20);
+    await settle(deviceReloadPeriodMs - 20);
     expect(sent).toHaveLength(2);
     await settle(20);
     expect(sent).toHaveLength(4);
@@ -215,9 +250,9 @@ describe('Inverter_Details', () => {
     // A live request that never answers: the load waits, first for the answer, then at the
     // network-error dialog once the request has given up.
     replyTo = (request) => (request.path === realTimePath ? new Promise<string>(() => undefined) : countBody(0));
-    await settle(inverterReloadPeriodMs);
+    await settle(deviceReloadPeriodMs);
     expect(sent).toHaveLength(5);
-    await settle(2 * inverterReloadPeriodMs);
+    await settle(2 * deviceReloadPeriodMs);
     expect(sent).toHaveLength(5);
     replyTo = (request) => (request.path === realTimePath ? liveBody(liveRow) : countBody(0));
     await act(async () => fireEvent.press(screen.getByTestId('net-error-retry')));
@@ -226,7 +261,7 @@ describe('Inverter_Details', () => {
 
     unmount();
     expect(jest.getTimerCount()).toBe(bare);
-    await settle(3 * inverterReloadPeriodMs);
+    await settle(3 * deviceReloadPeriodMs);
     expect(sent).toHaveLength(7);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAnimationController } from '../../commonWidget/animationController';
@@ -24,9 +24,7 @@ import { History_Energy } from './History_Energy';
 import { inverterLoadResult, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';
 import { openedDeviceRecord } from './openedDeviceRecord';
-import { useSerialLoad } from './useSerialLoad';
-
-export const inverterReloadPeriodMs = 60_000;
+import { deviceReloadPeriodMs, type StillNewest, useDeviceReload } from './useDeviceReload';
 
 /** The page of route "inverter_details"; its argument map holds the inverter's shared record. */
 export function Inverter_Details({ arguments: args }: PageProps) {
@@ -44,25 +42,22 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const [faultCount, setFaultCount] = useState<number | null>(null);
   const [activePower, setActivePower] = useState(deviceData.activePower);
 
-  const loadOnce = useCallback(async () => {
-    const { liveBody, alertCountBody } = await requestLiveValues(page, realTimePath, deviceData.deviceGuid);
-    if (!page.mounted) return;
-    const result = inverterLoadResult(liveBody, alertCountBody);
-    if (result === null) return;
-    if (result.faultCount !== undefined) setFaultCount(result.faultCount);
-    if (result.realTimeData !== undefined && result.activePower !== undefined) {
-      setRealTimeData(result.realTimeData);
-      deviceData.activePower = result.activePower;
-      setActivePower(result.activePower);
-    }
-  }, [deviceData, page]);
-  const load = useSerialLoad(loadOnce);
-
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), inverterReloadPeriodMs);
-    return () => clearInterval(timer);
-  }, [load]);
+  const loadOnce = useCallback(
+    async (stillNewest: StillNewest) => {
+      const { liveBody, alertCountBody } = await requestLiveValues(page, realTimePath, deviceData.deviceGuid);
+      if (!stillNewest()) return;
+      const result = inverterLoadResult(liveBody, alertCountBody);
+      if (result === null) return;
+      if (result.faultCount !== undefined) setFaultCount(result.faultCount);
+      if (result.realTimeData !== undefined && result.activePower !== undefined) {
+        setRealTimeData(result.realTimeData);
+        deviceData.activePower = result.activePower;
+        setActivePower(result.activePower);
+      }
+    },
+    [deviceData, page],
+  );
+  const load = useDeviceReload(page, loadOnce, deviceReloadPeriodMs);
 
   const updateTime = deviceUpdateTime(deviceData.lastDateUpdateTime);
   const today = energyFigure(realTimeData.energyToday);

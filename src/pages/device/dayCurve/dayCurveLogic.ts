@@ -170,6 +170,11 @@ function calendarKey(day: Date): number {
   return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
+/** Whether two moments fall on the same local calendar date. */
+export function sameCalendarDay(a: Date, b: Date): boolean {
+  return calendarKey(a) === calendarKey(b);
+}
+
 /**
  * One calendar day earlier or later, at the same time of day. Counted in calendar days rather
  * than 24 hours, so a change to or from summer time can neither skip a day nor repeat one.

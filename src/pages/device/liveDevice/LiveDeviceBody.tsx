@@ -39,7 +39,7 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
       titleKey={titleKey}
       deviceData={deviceData}
       header={() => ({ ...deviceHeaderTexts(deviceData, text, 'serial'), height: 90, footerSize: 10 })}
-      onRefresh={() => live.loadAll()}
+      onRefresh={live.loadAll}
       testID="live-device"
     >
       <DayCurve
@@ -48,14 +48,8 @@ export function LiveDeviceBody<T>({ titleKey, deviceData, kind, tiles }: LiveDev
         loading={live.loading}
         unreadable={live.curveUnreadable}
         points={live.points}
-        onDayReload={(day) => {
-          live.setDay(day);
-          void live.loadAll(day);
-        }}
-        onDayChart={(day) => {
-          live.setDay(day);
-          void live.loadChart(day);
-        }}
+        onDayReload={live.stepAll}
+        onDayChart={live.stepChart}
       />
       <Text style={styles.section}>{text('realTime')}</Text>
       {live.liveUnreadable ? (

@@ -163,6 +163,14 @@ describe('data-logger page', () => {
     expect(screen.getByTestId('sub-devices-empty')).toBeTruthy();
   });
 
+  it('does not write the newest parameters of a tab that was left before they came', async () => {
+    const deviceData = logger({ firmVersion: 'V1' });
+    await openPage(deviceData);
+    await showTab(1);
+    await answer(collectorPath, envelope('GetCollectorRealTimeDataResult', [{ FirmwareVersion: 'V9' }]));
+    expect(deviceData.firmVersion).toBe('V1');
+  });
+
   it.each([
     ['inverter', 'inverter_details'],
     ['meter', 'ammeter_details'],

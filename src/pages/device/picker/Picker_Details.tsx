@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../../config';
@@ -6,11 +6,11 @@ import { useLang } from '../../../lang_loader';
 import { usePage } from '../../../pageroute/page';
 import type { PageProps } from '../../../pageroute/pageProps';
 import { NetRequest } from '../../../uniform/interface';
-import { startPageTask } from '../../../uniform/pageTask';
 import type { DeviceData } from '../deviceData';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { DeviceTabBar, TabTitleStrip } from '../DeviceTabBar';
 import { deviceHeaderTexts, openedDeviceData } from '../liveDevice/deviceHeaderText';
+import { type StillNewest, useDeviceReload } from '../useDeviceReload';
 import { Connected_Devices } from './Connected_Devices';
 import { applyCollectorAnswer, decodeCollectorAnswer, parameterRows } from './pickerLogic';
 
@@ -26,6 +26,7 @@ export function Picker_Details({ arguments: args }: PageProps) {
   return (
     <DevicePageFrame
       titleKey="collector"
+      lightTitleBar
       deviceData={deviceData}
       header={() => ({
         ...deviceHeaderTexts(deviceData, text, 'collector'),
@@ -51,22 +52,21 @@ function Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const text = (key: string) => lang.get(key) ?? '';
   const [, setWritten] = useState(0);
 
-  useEffect(() => {
-    let shown = true;
-    startPageTask(async () => {
+  const loadRealTimeData = useCallback(
+    async (stillNewest: StillNewest) => {
       const body = await NetRequest.getMethod(config.backendUrl + '/c_Device/GetCollectorRealTimeData', page, {
         DeviceGuid: deviceData.deviceGuid,
       });
-      if (!shown) return;
+      if (!stillNewest()) return;
       const answer = decodeCollectorAnswer(body);
       if (answer.kind !== 'row') return;
       applyCollectorAnswer(deviceData, answer);
       setWritten((count) => count + 1);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [deviceData, page]);
+    },
+    [deviceData, page],
+  );
+  // Loaded once each time the tab is shown; no timer.
+  useDeviceReload(page, loadRealTimeData, null);
 
   return (
     <View testID="picker-real-data">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef, pushNamed } from '../../../pageroute/navigator';
 import { renderInApp } from '../../../testing/renderInApp';
@@ -56,6 +57,16 @@ describe('weather-station page', () => {
     expect(value('Humidity')).toHaveTextContent('N/A');
     expect(value('BrandCn')).toHaveTextContent('品牌甲');
     expect(screen.getByTestId('device-header-name')).toHaveTextContent('Mast');
+  });
+
+  it('writes the serial line bold and as large as the name, the station line smaller', async () => {
+    await openPage(new DeviceData({ deviceGuid: 'w-1', serialNumber: 'WS1', alias: 'Mast', stationName: 'East' }));
+    const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const name = look('device-header-name');
+    expect(screen.getByTestId('device-header-line-0')).toHaveTextContent('序列号：WS1');
+    expect(look('device-header-line-0')).toMatchObject({ fontSize: name.fontSize, fontWeight: name.fontWeight });
+    expect(look('device-header-line-1').fontSize).toBeLessThan(Number(name.fontSize));
+    expect(look('device-header-line-1').fontWeight).toBeUndefined();
   });
 
   it('keeps the rows when the answer holds no list, and reads nothing again by itself', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { config } from '../../../config';
@@ -8,12 +8,12 @@ import type { PageProps } from '../../../pageroute/pageProps';
 import type { JsonObject } from '../../../uniform/answer';
 import { debugLog } from '../../../uniform/debugLog';
 import { NetRequest } from '../../../uniform/interface';
-import { startPageTask } from '../../../uniform/pageTask';
 import type { DeviceData } from '../deviceData';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { DeviceTabBar, TabTitleStrip } from '../DeviceTabBar';
 import { deviceHeaderTexts, openedDeviceData } from '../liveDevice/deviceHeaderText';
 import { UnitTile } from '../liveDevice/UnitTile';
+import { type StillNewest, useDeviceReload } from '../useDeviceReload';
 import { decodeWeatherAnswer, weatherRows } from './weatherStationLogic';
 
 const collectorPicture = require('../../../../assets/imgs/collector_white_128x128.png');
@@ -27,9 +27,11 @@ export function WeatherStation_Details({ arguments: args }: PageProps) {
   return (
     <DevicePageFrame
       titleKey="weatherStation"
+      lightTitleBar
       deviceData={deviceData}
       header={() => ({
         ...deviceHeaderTexts(deviceData, text, 'serial'),
+        boldFirstLine: true,
         picture: collectorPicture,
         height: 90,
         footerSize: 10,
@@ -48,22 +50,21 @@ function Real_Data({ deviceData }: { deviceData: DeviceData }) {
   const text = (key: string) => lang.get(key) ?? '';
   const [record, setRecord] = useState<JsonObject>({});
 
-  useEffect(() => {
-    let shown = true;
-    startPageTask(async () => {
+  const loadRealTimeData = useCallback(
+    async (stillNewest: StillNewest) => {
       const body = await NetRequest.getMethod(config.backendUrl + '/c_Device/GetWeatherStationRealTimeData', page, {
         DeviceGuid: deviceData.deviceGuid,
       });
       // The answer itself stays out of the log.
       debugLog('获取气象站实时数据');
-      if (!shown) return;
+      if (!stillNewest()) return;
       const answer = decodeWeatherAnswer(body);
       if (answer.kind === 'record') setRecord(answer.record);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [deviceData, page]);
+    },
+    [deviceData, page],
+  );
+  // Read once when the page opens; no timer and no pull.
+  useDeviceReload(page, loadRealTimeData, null);
 
   return (
     <View testID="weather-real-data">
