@@ -182,7 +182,10 @@ describe('devices tab', () => {
     expect(ringLabel()).toBe('total 1');
   });
 
-  it('an unreadable answer says so; the search button loads again', async () => {
+  it.each([
+    ['a pull', () => act(async () => screen.getByTestId('device-list-unreadable').props.refreshControl.props.onRefresh())],
+    ['the search button', () => act(async () => fireEvent.press(screen.getByTestId('device-search-button')))],
+  ])('an unreadable answer says so and asks for a pull; %s loads again', async (_how, reloadBy) => {
     let broken = true;
     const rows = userWide({ inverter: inverters });
     answer = (request) =>
@@ -192,8 +195,9 @@ describe('devices tab', () => {
     renderInApp(<Device_Page />);
     expect(await screen.findByText('设备列表无法读取，请下拉刷新重试')).toBeTruthy();
     broken = false;
-    await act(async () => fireEvent.press(screen.getByTestId('device-search-button')));
+    await reloadBy();
     await waitFor(() => expect(tileIds()).toHaveLength(3));
+    expect(listRequests()).toHaveLength(2);
   });
 
   it('a tile opens the device page by type with the same record and reloads once it closes', async () => {
