@@ -134,6 +134,8 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
+          // Named by the label alone: the drop arrow is no word.
+          accessibilityLabel={text(typeLabelKeys[currentType] ?? '')}
           testID="device-type-button"
           style={styles.barButton}
           onPress={() => toggle('type')}
@@ -145,6 +147,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={selectedOption.name}
           testID="device-search-by-button"
           style={styles.barButton}
           onPress={() => toggle('searchBy')}
@@ -167,7 +170,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={text('a11yClear')}
             testID="device-search-clear"
             disabled={searchText === ''}
             style={[styles.clear, searchText === '' && styles.hidden]}
@@ -178,7 +181,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={text('a11ySearch')}
           testID="device-search-button"
           style={styles.searchButton}
           onPress={reload}

@@ -88,7 +88,13 @@ describe('devices tab', () => {
       { path: '/c_Device/GetDeviceOverview', params: { UserIdentity: 'u-1', DeviceTypeEn: 'inverter' } },
     ]);
     expect(within(screen.getByTestId('device-type-button')).getByText('逆变器')).toBeTruthy();
-    expect(ringLabel()).toBe('total 10');
+    // The bar's controls are named in the page's language, without the drop arrows.
+    expect(
+      ['device-type-button', 'device-search-by-button', 'device-search-clear', 'device-search-button'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+      ),
+    ).toEqual(['逆变器', 'SN', '清除', '搜索']);
+    expect(ringLabel()).toBe('设备总数 10');
     expect(screen.getAllByTestId(/^status-ring-arc-/)).toHaveLength(4);
     const row = (key: string) =>
       within(screen.getByTestId(`device-overview-${key}`))
@@ -104,7 +110,7 @@ describe('devices tab', () => {
     answer = userWide({}, { TotalNumber: 0, ReadyNumber: 0, OfflineNumber: 0, WarningNumber: 0, FaultNumber: 0 });
     renderInApp(<Device_Page />);
     await screen.findByTestId('device-list-empty');
-    expect(ringLabel()).toBe('total 0');
+    expect(ringLabel()).toBe('设备总数 0');
     expect(screen.queryAllByTestId(/^status-ring-arc-/)).toHaveLength(0);
     expect(screen.getAllByText('0.0%')).toHaveLength(4);
   });
@@ -179,7 +185,7 @@ describe('devices tab', () => {
     await waitFor(() => expect(sent).toHaveLength(4));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(tileIds()).toEqual(['device-tile-m-1']);
-    expect(ringLabel()).toBe('total 1');
+    expect(ringLabel()).toBe('设备总数 1');
   });
 
   it.each([
@@ -256,6 +262,12 @@ describe('removal list', () => {
     expect(sent).toEqual([{ path: '/c_Device/GetAllInverter', params: { PowerStationGuid: 's-1' } }]);
     expect(screen.queryByTestId('device-overview')).toBeNull();
     expect(within(screen.getByTestId('device-type-button')).getByText('逆变器')).toBeTruthy();
+    // The bar's controls are named in the page's language, without the drop arrows.
+    expect(
+      ['device-type-button', 'device-search-by-button', 'device-search-clear', 'device-search-button'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+      ),
+    ).toEqual(['逆变器', 'SN', '清除', '搜索']);
     fireEvent.press(screen.getByTestId('device-type-button'));
     expect(
       within(screen.getByTestId('device-type-menu'))
