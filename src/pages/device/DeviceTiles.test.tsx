@@ -4,6 +4,7 @@ import zh from '../../../assets/lang/zh.json';
 import { DeviceData } from './deviceData';
 import { DeviceListTile } from './DeviceTiles';
 import type { TileKind } from './deviceTileText';
+import { inverterLoadResult } from './inverterLoad';
 
 const text = (key: string) => (zh as Record<string, string>)[key] ?? '';
 
@@ -54,5 +55,24 @@ describe('tiles of a device without values', () => {
       '2020-07-01 08:05:09',
     ]);
     expect(shownTexts('boxchange', new DeviceData({ boxchangeFrenquence: '50.0Hz' }))).toContain('50.0Hz');
+  });
+});
+
+describe("the inverter tile after the inverter page's live load", () => {
+  const alertCount = JSON.stringify({ isError: false, data: { GetInverterAlertCountResult: [{ ErrorCount: 0 }] } });
+  const liveAnswer = (row: Record<string, unknown>) =>
+    JSON.stringify({ isError: false, data: { GetDeviceRealTimeDataResult: [{ SerialNumber: 'INV1', ...row }] } });
+
+  it.each([
+    ['without TotalActivePower', {}, '0.0'],
+    ['with TotalActivePower null', { TotalActivePower: null }, '0.0'],
+    ['with a TotalActivePower that is no number', { TotalActivePower: 'N/A' }, '0.0'],
+    ['with TotalActivePower 12.5', { TotalActivePower: 12.5 }, '12.5'],
+  ])('a live row %s shows a number, never NaN or N/A', (_case, row, power) => {
+    // The page writes the power into the record the tab's tile draws.
+    const device = new DeviceData({ deviceGuid: 'd', activePower: 3 });
+    device.activePower = inverterLoadResult(liveAnswer(row), alertCount)?.activePower ?? null;
+    const texts = shownTexts('inverter', device);
+    expect(texts.slice(texts.indexOf('当前功率') + 1, texts.indexOf('当前功率') + 3)).toEqual([power, ' kw']);
   });
 });
