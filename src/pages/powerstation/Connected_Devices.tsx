@@ -14,6 +14,7 @@ import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { startPageTask } from '../../uniform/pageTask';
 import type { DeviceData } from '../device/deviceData';
+import { updateTimeText } from '../device/deviceTileText';
 import {
   arrangeRows,
   decodeDeviceRows,
@@ -26,7 +27,6 @@ import {
   type StationDeviceType,
   type StatusOption,
   statusOptions,
-  updateTimeText,
 } from './connectedDevicesLogic';
 import type { StationData } from './stationData';
 

@@ -1,6 +1,7 @@
 /** The header band of the transformer, combiner-box, data-logger and weather-station pages. */
 import { DeviceData } from '../deviceData';
-import { deviceUpdateTime, headerLine, missingText } from '../devicePageText';
+import { headerLine, missingText } from '../devicePageText';
+import { updateTimeText } from '../deviceTileText';
 
 /** The alias when it has text, else the serial number ("N/A" when there is none). */
 export function aliasOrSerial(device: Pick<DeviceData, 'alias' | 'serialNumber'>): string {
@@ -26,7 +27,7 @@ export function deviceHeaderTexts(
       headerLine(text(serialKey), device.serialNumber),
       headerLine(text('belongPowerStation'), device.stationName),
     ],
-    footer: headerLine(text('dataUpdateBy'), deviceUpdateTime(device.lastDateUpdateTime)),
+    footer: headerLine(text('dataUpdateBy'), updateTimeText(device.lastDateUpdateTime)),
   };
 }
 
