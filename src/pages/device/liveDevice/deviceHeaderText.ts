@@ -1,5 +1,5 @@
 /** The header band of the transformer, combiner-box, data-logger and weather-station pages. */
-import { DeviceData } from '../deviceData';
+import type { DeviceData } from '../deviceData';
 import { headerLine, missingText } from '../devicePageText';
 import { updateTimeText } from '../deviceTileText';
 
@@ -29,10 +29,4 @@ export function deviceHeaderTexts(
     ],
     footer: headerLine(text('dataUpdateBy'), updateTimeText(device.lastDateUpdateTime)),
   };
-}
-
-/** The record a device page was opened with: the opener's own object, never a copy. */
-export function openedDeviceData(args: Readonly<Record<string, unknown>> | undefined): DeviceData {
-  const record = args?.deviceData;
-  return record instanceof DeviceData ? record : new DeviceData();
 }
