@@ -1,6 +1,7 @@
 import {
   firstResultObject,
   isJsonObject,
+  numberInText,
   parseAnswerJson,
   parseJsonObject,
   readStrictly,
@@ -123,5 +124,27 @@ describe('strict member readers', () => {
       }, null),
     ).toThrow(RangeError);
     expect(() => strictNumber('1')).toThrow(WrongKind);
+  });
+});
+
+describe('numberInText', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' -3 ', -3],
+    ['+.5', 0.5],
+    ['7.', 7],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['\t8\n', 8],
+    ['', null],
+    ['.', null],
+    ['1,5', null],
+    ['12kW', null],
+    ['0x10', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1e999', null],
+  ])('%j reads %p', (text, expected) => {
+    expect(numberInText(text)).toBe(expected);
   });
 });

@@ -86,3 +86,16 @@ export function readStrictly<T, R>(read: () => T, refused: R): T | R {
     throw error;
   }
 }
+
+const numberLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The finite number a text spells in decimal, blanks around allowed; null for anything else, so
+ * also for "NaN", "Infinity", "0x10" and literals beyond a double's range.
+ */
+export function numberInText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!numberLiteral.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

@@ -6,6 +6,7 @@ import {
   firstResultObject,
   isJsonObject,
   type JsonObject,
+  numberInText,
   readStrictly,
   resultList,
   strictNumber,
@@ -263,13 +264,9 @@ function textForm(row: JsonObject, key: string): string {
   return jsonValueText(row[key]);
 }
 
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The rated power only counts when it is sent as a text that spells a number; else 0.0. */
 export function ratedPowerOf(value: unknown): number {
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : 0;
+  return typeof value === 'string' ? (numberInText(value) ?? 0) : 0;
 }
 
 /**
