@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import zh from '../../../assets/lang/zh.json';
+import { LangLoader, LangScope, supportedLocales } from '../../lang_loader';
 import { DeviceData } from './deviceData';
-import { DeviceListTile } from './DeviceTiles';
+import { DeviceListTile, StationInverterTile } from './DeviceTiles';
 import type { TileKind } from './deviceTileText';
 import { inverterLoadResult } from './inverterLoad';
 
@@ -11,6 +12,10 @@ const text = (key: string) => (zh as Record<string, string>)[key] ?? '';
 /** Every text the tile shows, in order. */
 function shownTexts(kind: TileKind, device: DeviceData): string[] {
   render(<DeviceListTile kind={kind} device={device} text={text} onPress={() => undefined} />);
+  return textsOnScreen();
+}
+
+function textsOnScreen(): string[] {
   return screen
     .getAllByText(/./)
     .filter((node) => typeof node.props.children === 'string')
@@ -74,5 +79,32 @@ describe("the inverter tile after the inverter page's live load", () => {
     device.activePower = inverterLoadResult(liveAnswer(row), alertCount)?.activePower ?? null;
     const texts = shownTexts('inverter', device);
     expect(texts.slice(texts.indexOf('当前功率') + 1, texts.indexOf('当前功率') + 3)).toEqual([power, ' kw']);
+  });
+});
+
+describe("the station device list's inverter tile", () => {
+  it('is the same tile with its own texts, and a tap hands over the record itself', () => {
+    const device = new DeviceData({ deviceGuid: 'd', alias: 'East', serialNumber: 'INV1', energyToday: '1500' });
+    const onPress = jest.fn();
+    render(
+      <LangScope loader={new LangLoader(supportedLocales[0], zh)}>
+        <StationInverterTile device={device} onPress={onPress} />
+      </LangScope>,
+    );
+    expect(textsOnScreen()).toEqual([
+      'East',
+      'INV1',
+      '所属采集器：N/A',
+      '当前功率',
+      'N/A',
+      ' kw',
+      '今日发电',
+      '1500',
+      ' kWh',
+      'N/A',
+    ]);
+    fireEvent.press(screen.getByTestId('device-tile-d'));
+    expect(onPress).toHaveBeenCalledWith(device);
+    expect(onPress.mock.calls[0][0]).toBe(device);
   });
 });
