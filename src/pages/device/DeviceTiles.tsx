@@ -51,7 +51,7 @@ function FigureBlock({ figure }: { figure: LabelledFigure }) {
 }
 
 /** The lines of a typed tile; the inverter tile of a station's device list draws through it too. */
-function TypedTile({ texts }: { texts: TypedTileText }) {
+function TypedTile({ texts, compact = false }: { texts: TypedTileText; compact?: boolean }) {
   const { name, serial, brand, narrow, parentLine, figures, time } = texts;
   return (
     <>
@@ -65,7 +65,7 @@ function TypedTile({ texts }: { texts: TypedTileText }) {
         <Line>{serial}</Line>
         {parentLine === null ? null : <Line>{parentLine}</Line>}
       </View>
-      <View style={[styles.figures, time === null && styles.figuresWithoutTime]}>
+      <View style={[styles.figures, compact && styles.figuresCompact, time === null && styles.figuresWithoutTime]}>
         {figures.map((figure) => (
           <FigureBlock key={figure.label} figure={figure} />
         ))}
@@ -145,7 +145,8 @@ export const StationInverterTile = memo(function StationInverterTile(props: {
   const texts = stationInverterTileText(props.device, (key) => lang.get(key) ?? '');
   return (
     <TileFrame device={props.device} height={stationInverterTileHeight} onPress={props.onPress}>
-      <TypedTile texts={texts} />
+      {/* The station list's row is 20 lower than the tab's, so the figures stand closer. */}
+      <TypedTile texts={texts} compact />
     </TileFrame>
   );
 });
@@ -168,6 +169,7 @@ const styles = StyleSheet.create({
   brand: { position: 'absolute', right: 20, top: 0, fontSize: 13, color: colors.grey, maxWidth: 120 },
   narrow: { maxWidth: 230 },
   figures: { flexDirection: 'row', marginVertical: 10 },
+  figuresCompact: { marginVertical: 4 },
   figuresWithoutTime: { marginTop: 30 },
   figure: { marginRight: 40 },
   figureLabel: { fontSize: 13, color: colors.grey },
