@@ -134,7 +134,7 @@ export const DeviceListTile = memo(function DeviceListTile({ kind, device, text,
 });
 
 /** Height of an inverter row in a station's device list. */
-export const stationInverterTileHeight = 140;
+const stationInverterTileHeight = 140;
 
 /** An inverter of a station's device list: the devices tab's inverter tile with the station list's texts. */
 export const StationInverterTile = memo(function StationInverterTile(props: {
