@@ -70,6 +70,8 @@ describe('devices tab', () => {
       const total = Number(overview.TotalNumber);
       assert.equal(total, rows.length);
       assert.equal(((await byTestId(page, 'status-ring').textContent()) ?? '').trim(), String(total));
+      // A reader hears the ring and the bar's controls in the page's language.
+      assert.equal(await byTestId(page, 'status-ring').getAttribute('aria-label'), `设备总数 ${total}`);
       const members = {
         normal: 'ReadyNumber',
         offline: 'OfflineNumber',
@@ -86,6 +88,12 @@ describe('devices tab', () => {
       assert.match(await tiles(page).first().innerText(), new RegExp(firstSerial));
       await saveScreenshot(page, `devices-${kind}`);
     }
+    const names = await Promise.all(
+      ['device-search-by-button', 'device-search-clear', 'device-search-button'].map((id) =>
+        byTestId(page, id).getAttribute('aria-label'),
+      ),
+    );
+    assert.deepEqual(names, ['SN', '清除', '搜索']);
     assert.deepEqual(errors, []);
   });
 

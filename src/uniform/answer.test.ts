@@ -1,4 +1,15 @@
-import { firstResultObject, isJsonObject, parseAnswerJson, parseJsonObject, resultList } from './answer';
+import {
+  firstResultObject,
+  isJsonObject,
+  numberInText,
+  parseAnswerJson,
+  parseJsonObject,
+  readStrictly,
+  resultList,
+  strictNumber,
+  strictText,
+  WrongKind,
+} from './answer';
 
 describe('parseJsonObject', () => {
   it.each([
@@ -82,5 +93,58 @@ describe('parseAnswerJson', () => {
     expect(parseJsonObject(answer)).toEqual({ isError: false, data: null });
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
+  });
+});
+
+describe('strict member readers', () => {
+  it.each([
+    ['a text', 'abc', 'abc', 'wrong'],
+    ['the empty text', '', '', 'wrong'],
+    ['a number', 8, 'wrong', 8],
+    ['a number with decimals', 8.5, 'wrong', 8.5],
+    ['a number written as text', '8', '8', 'wrong'],
+    ['absent', undefined, null, null],
+    ['null', null, null, null],
+    ['a truth value', true, 'wrong', 'wrong'],
+    ['an object', {}, 'wrong', 'wrong'],
+  ])('%s', (_case, value, asText, asNumber) => {
+    expect(readStrictly(() => strictText(value), 'wrong')).toBe(asText);
+    expect(readStrictly(() => strictNumber(value), 'wrong')).toBe(asNumber);
+  });
+
+  it('a refused row stops at its first wrong member; other failures are not taken for one', () => {
+    const read: string[] = [];
+    const row: Record<string, unknown> = { A: 'a', B: 2, C: 'c' };
+    const reading = () => ['A', 'B', 'C'].map((key) => (read.push(key), strictText(row[key])));
+    expect(readStrictly(reading, null)).toBeNull();
+    expect(read).toEqual(['A', 'B']);
+    expect(() =>
+      readStrictly(() => {
+        throw new RangeError('not a wrong kind');
+      }, null),
+    ).toThrow(RangeError);
+    expect(() => strictNumber('1')).toThrow(WrongKind);
+  });
+});
+
+describe('numberInText', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' -3 ', -3],
+    ['+.5', 0.5],
+    ['7.', 7],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['\t8\n', 8],
+    ['', null],
+    ['.', null],
+    ['1,5', null],
+    ['12kW', null],
+    ['0x10', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1e999', null],
+  ])('%j reads %p', (text, expected) => {
+    expect(numberInText(text)).toBe(expected);
   });
 });

@@ -56,3 +56,46 @@ export function firstResultObject(body: string, member: string): JsonObject | un
   const first: unknown = resultList(body, member)?.[0];
   return isJsonObject(first) ? first : undefined;
 }
+
+/**
+ * Thrown by the strict member readers at the first member of the wrong kind, so a decoder can
+ * refuse a whole row without checking after every member; `readStrictly` catches it.
+ */
+export class WrongKind extends Error {}
+
+/** A member sent as a JSON text: absent or null is null, any other kind throws `WrongKind`. */
+export function strictText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new WrongKind();
+  return value;
+}
+
+/** A member sent as a JSON number (JSON cannot tell 8 from 8.0): absent or null is null, any other kind throws `WrongKind`. */
+export function strictNumber(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongKind();
+  return value;
+}
+
+/** What `read` gives, or `refused` when a strict reader met a member of the wrong kind. */
+export function readStrictly<T, R>(read: () => T, refused: R): T | R {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof WrongKind) return refused;
+    throw error;
+  }
+}
+
+const numberLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The finite number a text spells in decimal, blanks around allowed; null for anything else, so
+ * also for "NaN", "Infinity", "0x10" and literals beyond a double's range.
+ */
+export function numberInText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!numberLiteral.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

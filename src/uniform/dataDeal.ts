@@ -1,4 +1,5 @@
 /** Number and unit helpers: what the pages show for the backend's numbers and codes. */
+import { numberInText } from './answer';
 
 /** A colour as '#RRGGBB'. */
 export type HexColor = `#${string}`;
@@ -128,8 +129,6 @@ export function getMaxMonthDay(date: Date, month: number = date.getMonth() + 1):
   return 31;
 }
 
-const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
  * A finite real from a real or a text (blanks around allowed); anything else gives 0.0, also
  * "NaN", "Infinity" and literals beyond a double's range, which no tile can show.
@@ -137,7 +136,7 @@ const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 export function getDouble(value: unknown): number {
   let read = 0;
   if (typeof value === 'number') read = value;
-  else if (typeof value === 'string' && realText.test(value.trim())) read = Number(value.trim());
+  else if (typeof value === 'string') read = numberInText(value) ?? 0;
   return Number.isFinite(read) ? read : 0;
 }
 

@@ -20,8 +20,9 @@ import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './
 import { faultBadgeLook, figureNumber, knownEnergyFigure, oneDecimal, ratioText } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
-import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
+import { deviceDisplayName, headerLine, missingText } from './devicePageText';
 import { openDeviceEvents, requestLiveValues } from './deviceRequests';
+import { updateTimeText } from './deviceTileText';
 import { openedDeviceRecord } from './openedDeviceRecord';
 import { type StillNewest, useDeviceReload } from './useDeviceReload';
 
@@ -53,7 +54,7 @@ function Ammeter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   // No timer: the meter's own values load when the page opens and on a pull.
   const load = useDeviceReload(page, loadOnce, null);
 
-  const updateTime = deviceUpdateTime(deviceData.lastDateUpdateTime);
+  const updateTime = updateTimeText(deviceData.lastDateUpdateTime);
   const exported = knownEnergyFigure(realTimeData.meterTotalPositiveActiveEnergy);
   const imported = knownEnergyFigure(realTimeData.meterTotalReverseActiveEnergy);
   const noSource = { value: missingText, unit: ' kWh' };

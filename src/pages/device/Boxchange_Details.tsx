@@ -9,9 +9,9 @@ import {
   emptyBoxchangeRealTimeData,
   readBoxchangeRow,
 } from './liveDevice/boxchangeRealTimeData';
-import { openedDeviceData } from './liveDevice/deviceHeaderText';
 import { LiveDeviceBody } from './liveDevice/LiveDeviceBody';
 import type { LiveKind } from './liveDevice/useLiveDevicePage';
+import { openedDeviceRecord } from './openedDeviceRecord';
 
 const boxchangeKind: LiveKind<Boxchange_RealTimeData> = {
   path: '/c_Device/GetBoxchangeRealTimeData',
@@ -23,7 +23,7 @@ const boxchangeKind: LiveKind<Boxchange_RealTimeData> = {
 
 /** One box-type transformer: its header, its day of active power and thirty live values. */
 export function Boxchange_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => openedDeviceData(args));
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'boxchange_details'));
   return <Boxchange_Real_Data deviceData={deviceData} />;
 }
 

@@ -1,5 +1,6 @@
 import Svg, { Ellipse, Path, Text as SvgText } from 'react-native-svg';
 
+import { useLang } from '../../lang_loader';
 import { arcPath, ringArcs, type StatusCount } from './deviceOverview';
 
 export interface CircularChartPainterProps {
@@ -20,13 +21,15 @@ export function CircularChartPainter({ values, bindWidth = 10, width, height }: 
   const cx = margin + width / 2;
   const cy = margin + height / 2;
   const fontSize = 0.3 * width;
+  const lang = useLang();
+  const totalText = String(Math.trunc(total));
   return (
     <Svg
       width={width + bindWidth}
       height={height + bindWidth}
       style={{ margin: -margin }}
       testID="status-ring"
-      accessibilityLabel={`total ${Math.trunc(total)}`}
+      accessibilityLabel={(lang.get('a11yStatusRing') ?? '').replace('{count}', totalText)}
     >
       <SvgText
         x={cx}
@@ -38,7 +41,7 @@ export function CircularChartPainter({ values, bindWidth = 10, width, height }: 
         textAnchor="middle"
         testID="status-ring-total"
       >
-        {String(Math.trunc(total))}
+        {totalText}
       </SvgText>
       <Ellipse cx={cx} cy={cy} rx={width / 2} ry={height / 2} stroke="#E0E0E0" strokeWidth={bindWidth} fill="none" />
       {arcs

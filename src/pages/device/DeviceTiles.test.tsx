@@ -1,15 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import zh from '../../../assets/lang/zh.json';
+import { LangLoader, LangScope, supportedLocales } from '../../lang_loader';
 import { DeviceData } from './deviceData';
-import { DeviceListTile } from './DeviceTiles';
+import { DeviceListTile, StationInverterTile } from './DeviceTiles';
 import type { TileKind } from './deviceTileText';
+import { inverterLoadResult } from './inverterLoad';
 
 const text = (key: string) => (zh as Record<string, string>)[key] ?? '';
 
 /** Every text the tile shows, in order. */
 function shownTexts(kind: TileKind, device: DeviceData): string[] {
   render(<DeviceListTile kind={kind} device={device} text={text} onPress={() => undefined} />);
+  return textsOnScreen();
+}
+
+function textsOnScreen(): string[] {
   return screen
     .getAllByText(/./)
     .filter((node) => typeof node.props.children === 'string')
@@ -54,5 +60,51 @@ describe('tiles of a device without values', () => {
       '2020-07-01 08:05:09',
     ]);
     expect(shownTexts('boxchange', new DeviceData({ boxchangeFrenquence: '50.0Hz' }))).toContain('50.0Hz');
+  });
+});
+
+describe("the inverter tile after the inverter page's live load", () => {
+  const alertCount = JSON.stringify({ isError: false, data: { GetInverterAlertCountResult: [{ ErrorCount: 0 }] } });
+  const liveAnswer = (row: Record<string, unknown>) =>
+    JSON.stringify({ isError: false, data: { GetDeviceRealTimeDataResult: [{ SerialNumber: 'INV1', ...row }] } });
+
+  it.each([
+    ['without TotalActivePower', {}, '0.0'],
+    ['with TotalActivePower null', { TotalActivePower: null }, '0.0'],
+    ['with a TotalActivePower that is no number', { TotalActivePower: 'N/A' }, '0.0'],
+    ['with TotalActivePower 12.5', { TotalActivePower: 12.5 }, '12.5'],
+  ])('a live row %s shows a number, never NaN or N/A', (_case, row, power) => {
+    // The page writes the power into the record the tab's tile draws.
+    const device = new DeviceData({ deviceGuid: 'd', activePower: 3 });
+    device.activePower = inverterLoadResult(liveAnswer(row), alertCount)?.activePower ?? null;
+    const texts = shownTexts('inverter', device);
+    expect(texts.slice(texts.indexOf('当前功率') + 1, texts.indexOf('当前功率') + 3)).toEqual([power, ' kw']);
+  });
+});
+
+describe("the station device list's inverter tile", () => {
+  it('is the same tile with its own texts, and a tap hands over the record itself', () => {
+    const device = new DeviceData({ deviceGuid: 'd', alias: 'East', serialNumber: 'INV1', energyToday: '1500' });
+    const onPress = jest.fn();
+    render(
+      <LangScope loader={new LangLoader(supportedLocales[0], zh)}>
+        <StationInverterTile device={device} onPress={onPress} />
+      </LangScope>,
+    );
+    expect(textsOnScreen()).toEqual([
+      'East',
+      'INV1',
+      '所属采集器：N/A',
+      '当前功率',
+      'N/A',
+      ' kw',
+      '今日发电',
+      '1500',
+      ' kWh',
+      'N/A',
+    ]);
+    fireEvent.press(screen.getByTestId('device-tile-d'));
+    expect(onPress).toHaveBeenCalledWith(device);
+    expect(onPress.mock.calls[0][0]).toBe(device);
   });
 });

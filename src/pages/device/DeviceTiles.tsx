@@ -1,14 +1,17 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
 import { getColorByStatus } from '../../uniform/dataDeal';
 import type { DeviceData } from './deviceData';
 import {
   type LabelledFigure,
   orNotAvailable,
+  stationInverterTileText,
   tileHeights,
   type TileKind,
+  type TypedTileText,
   typedTileText,
   updateTimeText,
 } from './deviceTileText';
@@ -47,8 +50,9 @@ function FigureBlock({ figure }: { figure: LabelledFigure }) {
   );
 }
 
-function TypedTile({ kind, device, text }: Omit<DeviceTileProps, 'onPress'> & { kind: Exclude<TileKind, 'generic'> }) {
-  const { brand, narrow, parentLine, figures, time } = typedTileText(kind, device, text);
+/** The lines of a typed tile; the inverter tile of a station's device list draws through it too. */
+function TypedTile({ texts, compact = false }: { texts: TypedTileText; compact?: boolean }) {
+  const { name, serial, brand, narrow, parentLine, figures, time } = texts;
   return (
     <>
       {brand === null ? null : (
@@ -57,11 +61,11 @@ function TypedTile({ kind, device, text }: Omit<DeviceTileProps, 'onPress'> & { 
         </Text>
       )}
       <View style={narrow ? styles.narrow : null}>
-        <Line style={styles.name}>{orNotAvailable(device.alias)}</Line>
-        <Line>{orNotAvailable(device.serialNumber)}</Line>
+        <Line style={styles.name}>{name}</Line>
+        <Line>{serial}</Line>
         {parentLine === null ? null : <Line>{parentLine}</Line>}
       </View>
-      <View style={[styles.figures, time === null && styles.figuresWithoutTime]}>
+      <View style={[styles.figures, compact && styles.figuresCompact, time === null && styles.figuresWithoutTime]}>
         {figures.map((figure) => (
           <FigureBlock key={figure.label} figure={figure} />
         ))}
@@ -101,24 +105,49 @@ function GenericTile({ device, text }: Omit<DeviceTileProps, 'onPress' | 'kind'>
   );
 }
 
-/** One row of the device list, drawn by the list's type; a tap anywhere runs the list's tile action. */
-export const DeviceListTile = memo(function DeviceListTile({ kind, device, text, onPress }: DeviceTileProps) {
+function TileFrame(props: { device: DeviceData; height: number; onPress: (device: DeviceData) => void; children: ReactNode }) {
+  const { device, height, onPress, children } = props;
   return (
     <Pressable
       accessibilityRole="button"
       testID={`device-tile-${device.deviceGuid ?? device.serialNumber ?? ''}`}
-      style={[styles.tile, { height: tileHeights[kind] }]}
+      style={[styles.tile, { height }]}
       onPress={() => onPress(device)}
     >
       <StatusDot status={device.status} />
-      <View style={styles.content}>
-        {kind === 'generic' ? (
-          <GenericTile device={device} text={text} />
-        ) : (
-          <TypedTile kind={kind} device={device} text={text} />
-        )}
-      </View>
+      <View style={styles.content}>{children}</View>
     </Pressable>
+  );
+}
+
+/** One row of the device list, drawn by the list's type; a tap anywhere runs the list's tile action. */
+export const DeviceListTile = memo(function DeviceListTile({ kind, device, text, onPress }: DeviceTileProps) {
+  return (
+    <TileFrame device={device} height={tileHeights[kind]} onPress={onPress}>
+      {kind === 'generic' ? (
+        <GenericTile device={device} text={text} />
+      ) : (
+        <TypedTile texts={typedTileText(kind, device, text)} />
+      )}
+    </TileFrame>
+  );
+});
+
+/** Height of an inverter row in a station's device list. */
+const stationInverterTileHeight = 140;
+
+/** An inverter of a station's device list: the devices tab's inverter tile with the station list's texts. */
+export const StationInverterTile = memo(function StationInverterTile(props: {
+  device: DeviceData;
+  onPress: (device: DeviceData) => void;
+}) {
+  const lang = useLang();
+  const texts = stationInverterTileText(props.device, (key) => lang.get(key) ?? '');
+  return (
+    <TileFrame device={props.device} height={stationInverterTileHeight} onPress={props.onPress}>
+      {/* The station list's row is 20 lower than the tab's, so the figures stand closer. */}
+      <TypedTile texts={texts} compact />
+    </TileFrame>
   );
 });
 
@@ -140,6 +169,7 @@ const styles = StyleSheet.create({
   brand: { position: 'absolute', right: 20, top: 0, fontSize: 13, color: colors.grey, maxWidth: 120 },
   narrow: { maxWidth: 230 },
   figures: { flexDirection: 'row', marginVertical: 10 },
+  figuresCompact: { marginVertical: 4 },
   figuresWithoutTime: { marginTop: 30 },
   figure: { marginRight: 40 },
   figureLabel: { fontSize: 13, color: colors.grey },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PageList } from '../../commonWidget/PageList';
 import { useLang } from '../../lang_loader';
@@ -83,6 +83,10 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
   const selectedOption = searchOptions.find((option) => option.key === searchKey) ?? searchOptions[0];
   const toggle = (menu: Exclude<OpenMenu, 'none'>) => setOpenMenu((open) => (open === menu ? 'none' : menu));
 
+  // The gesture ends at once; the loading text shows the load.
+  const pullToReload = (
+    <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.accent]} progressViewOffset={40} />
+  );
   let listArea;
   if (status === 'loading') {
     listArea = (
@@ -91,10 +95,15 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
       </View>
     );
   } else if (status === 'unreadable') {
+    // The text asks for a pull, so this state answers one.
     listArea = (
-      <View style={styles.centre} testID="device-list-unreadable">
+      <ScrollView
+        contentContainerStyle={styles.centre}
+        testID="device-list-unreadable"
+        refreshControl={pullToReload}
+      >
         <Text style={styles.noData}>{text('deviceListUnreadable')}</Text>
-      </View>
+      </ScrollView>
     );
   } else if (deviceList.length === 0) {
     listArea = (
@@ -115,10 +124,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
         windowSize={7}
         maxToRenderPerBatch={8}
         removeClippedSubviews
-        // The gesture ends at once; the loading text shows the load.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.accent]} progressViewOffset={40} />
-        }
+        refreshControl={pullToReload}
       />
     );
   }
@@ -128,6 +134,8 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
+          // Named by the label alone: the drop arrow is no word.
+          accessibilityLabel={text(typeLabelKeys[currentType] ?? '')}
           testID="device-type-button"
           style={styles.barButton}
           onPress={() => toggle('type')}
@@ -139,6 +147,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={selectedOption.name}
           testID="device-search-by-button"
           style={styles.barButton}
           onPress={() => toggle('searchBy')}
@@ -161,7 +170,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={text('a11yClear')}
             testID="device-search-clear"
             disabled={searchText === ''}
             style={[styles.clear, searchText === '' && styles.hidden]}
@@ -172,7 +181,7 @@ export function Device_list({ types, stationGuid, callback, showChart }: Omit<De
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={text('a11ySearch')}
           testID="device-search-button"
           style={styles.searchButton}
           onPress={reload}
@@ -257,7 +266,7 @@ const styles = StyleSheet.create({
   strip: { height: 15, backgroundColor: colors.panel },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   listArea: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   loading: { fontSize: 16, color: colors.grey },
   noDataPicture: { width: 80, height: 80, marginBottom: 15 },
   noData: { color: '#BDBDBD', fontSize: 20, fontWeight: '500', textAlign: 'center' },

@@ -88,7 +88,13 @@ describe('devices tab', () => {
       { path: '/c_Device/GetDeviceOverview', params: { UserIdentity: 'u-1', DeviceTypeEn: 'inverter' } },
     ]);
     expect(within(screen.getByTestId('device-type-button')).getByText('逆变器')).toBeTruthy();
-    expect(ringLabel()).toBe('total 10');
+    // The bar's controls are named in the page's language, without the drop arrows.
+    expect(
+      ['device-type-button', 'device-search-by-button', 'device-search-clear', 'device-search-button'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+      ),
+    ).toEqual(['逆变器', 'SN', '清除', '搜索']);
+    expect(ringLabel()).toBe('设备总数 10');
     expect(screen.getAllByTestId(/^status-ring-arc-/)).toHaveLength(4);
     const row = (key: string) =>
       within(screen.getByTestId(`device-overview-${key}`))
@@ -104,7 +110,7 @@ describe('devices tab', () => {
     answer = userWide({}, { TotalNumber: 0, ReadyNumber: 0, OfflineNumber: 0, WarningNumber: 0, FaultNumber: 0 });
     renderInApp(<Device_Page />);
     await screen.findByTestId('device-list-empty');
-    expect(ringLabel()).toBe('total 0');
+    expect(ringLabel()).toBe('设备总数 0');
     expect(screen.queryAllByTestId(/^status-ring-arc-/)).toHaveLength(0);
     expect(screen.getAllByText('0.0%')).toHaveLength(4);
   });
@@ -179,10 +185,13 @@ describe('devices tab', () => {
     await waitFor(() => expect(sent).toHaveLength(4));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(tileIds()).toEqual(['device-tile-m-1']);
-    expect(ringLabel()).toBe('total 1');
+    expect(ringLabel()).toBe('设备总数 1');
   });
 
-  it('an unreadable answer says so; the search button loads again', async () => {
+  it.each([
+    ['a pull', () => act(async () => screen.getByTestId('device-list-unreadable').props.refreshControl.props.onRefresh())],
+    ['the search button', () => act(async () => fireEvent.press(screen.getByTestId('device-search-button')))],
+  ])('an unreadable answer says so and asks for a pull; %s loads again', async (_how, reloadBy) => {
     let broken = true;
     const rows = userWide({ inverter: inverters });
     answer = (request) =>
@@ -192,8 +201,9 @@ describe('devices tab', () => {
     renderInApp(<Device_Page />);
     expect(await screen.findByText('设备列表无法读取，请下拉刷新重试')).toBeTruthy();
     broken = false;
-    await act(async () => fireEvent.press(screen.getByTestId('device-search-button')));
+    await reloadBy();
     await waitFor(() => expect(tileIds()).toHaveLength(3));
+    expect(listRequests()).toHaveLength(2);
   });
 
   it('a tile opens the device page by type with the same record and reloads once it closes', async () => {
@@ -252,6 +262,12 @@ describe('removal list', () => {
     expect(sent).toEqual([{ path: '/c_Device/GetAllInverter', params: { PowerStationGuid: 's-1' } }]);
     expect(screen.queryByTestId('device-overview')).toBeNull();
     expect(within(screen.getByTestId('device-type-button')).getByText('逆变器')).toBeTruthy();
+    // The bar's controls are named in the page's language, without the drop arrows.
+    expect(
+      ['device-type-button', 'device-search-by-button', 'device-search-clear', 'device-search-button'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+      ),
+    ).toEqual(['逆变器', 'SN', '清除', '搜索']);
     fireEvent.press(screen.getByTestId('device-type-button'));
     expect(
       within(screen.getByTestId('device-type-menu'))

@@ -18,8 +18,9 @@ import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
 import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
-import { deviceDisplayName, deviceUpdateTime, headerLine, missingText } from './devicePageText';
+import { deviceDisplayName, headerLine, missingText } from './devicePageText';
 import { openDeviceEvents, requestLiveValues } from './deviceRequests';
+import { updateTimeText } from './deviceTileText';
 import { History_Energy } from './History_Energy';
 import { inverterLoadResult, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';
@@ -59,7 +60,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
   );
   const load = useDeviceReload(page, loadOnce, deviceReloadPeriodMs);
 
-  const updateTime = deviceUpdateTime(deviceData.lastDateUpdateTime);
+  const updateTime = updateTimeText(deviceData.lastDateUpdateTime);
   const today = energyFigure(realTimeData.energyToday);
   const month = energyFigure(realTimeData.currentMonthEnergy);
   const year = energyFigure(realTimeData.currentYearEnergy);
@@ -76,7 +77,7 @@ function Inverter_Real_Data({ deviceData }: { deviceData: DeviceData }) {
           headerLine(label('belongPowerStation'), deviceData.stationName),
           headerLine(label('belongCollector'), deviceData.parentSerialNumber),
         ],
-        footer: updateTime === null ? missingText : headerLine(label('dataUpdateBy'), updateTime),
+        footer: updateTime === missingText ? missingText : headerLine(label('dataUpdateBy'), updateTime),
       })}
       onRefresh={load}
     >

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import type { PageProps } from '../../pageroute/pageProps';
 import { junctionBoxCurve } from './dayCurve/dayCurveLogic';
 import type { DeviceData } from './deviceData';
-import { openedDeviceData } from './liveDevice/deviceHeaderText';
 import {
   emptyJunctionBoxRealTimeData,
   type JunctionBox_RealTimeData,
@@ -12,6 +11,7 @@ import {
 } from './liveDevice/junctionBoxRealTimeData';
 import { LiveDeviceBody } from './liveDevice/LiveDeviceBody';
 import type { LiveKind } from './liveDevice/useLiveDevicePage';
+import { openedDeviceRecord } from './openedDeviceRecord';
 
 const junctionBoxKind: LiveKind<JunctionBox_RealTimeData> = {
   path: '/c_Device/GetJunctionboxRealTimeData',
@@ -23,7 +23,7 @@ const junctionBoxKind: LiveKind<JunctionBox_RealTimeData> = {
 
 /** One DC combiner box: its header, its day of total current, seven live values and its channels. */
 export function JunctionBox_Details({ arguments: args }: PageProps) {
-  const [deviceData] = useState(() => openedDeviceData(args));
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'junctionbox_details'));
   return <JunctionBox_Real_Data deviceData={deviceData} />;
 }
 

@@ -58,7 +58,9 @@ describe('alias editor', () => {
     const server = backend(() => envelope({ isError: false }));
     const record = new DeviceData({ deviceGuid: 'd2', alias: 'x' });
     await openEditor(record);
-    fireEvent.press(screen.getByTestId('modify-alias-clear'));
+    // Both controls are named in the page's language.
+    expect(input().props.accessibilityLabel).toBe('别名');
+    fireEvent.press(screen.getByLabelText('清除'));
     expect(input().props.value).toBe('');
     expect(record.alias).toBe('x');
     await act(async () => fireEvent.press(screen.getByTestId('modify-alias-save')));

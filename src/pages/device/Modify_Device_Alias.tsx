@@ -77,7 +77,7 @@ export function Modify_Device_Alias({ arguments: args }: PageProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={label('a11yClear')}
           testID="modify-alias-clear"
           style={styles.clear}
           onPress={() => setText('')}

@@ -1,5 +1,5 @@
 /** The energy meter's live record and the decoder of its answer. */
-import { isJsonObject, type JsonObject, resultList } from '../../uniform/answer';
+import { isJsonObject, type JsonObject, readStrictly, resultList, strictNumber, strictText } from '../../uniform/answer';
 import type { RealTimeAnswer } from './inverterRealTimeData';
 
 const textKeys = {
@@ -55,18 +55,12 @@ export function emptyAmmeterRealTimeData(): Ammeter_RealTimeData {
 }
 
 function decodeRow(row: JsonObject): Ammeter_RealTimeData | null {
-  const record: Record<string, string | number | null> = {};
-  for (const [field, key] of Object.entries(textKeys)) {
-    const value = row[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') return null;
-    record[field] = value ?? null;
-  }
-  for (const [field, key] of Object.entries(wholeKeys)) {
-    const value = row[key];
-    if (value !== undefined && value !== null && typeof value !== 'number') return null;
-    record[field] = value ?? null;
-  }
-  return record as unknown as Ammeter_RealTimeData;
+  return readStrictly(() => {
+    const record: Record<string, string | number | null> = {};
+    for (const [field, key] of Object.entries(textKeys)) record[field] = strictText(row[key]);
+    for (const [field, key] of Object.entries(wholeKeys)) record[field] = strictNumber(row[key]);
+    return record as unknown as Ammeter_RealTimeData;
+  }, null);
 }
 
 /** A row of the wrong kind is unusable as a whole: the page keeps the values it showed. */

@@ -1,13 +1,12 @@
 /** How the inverter and meter pages write their figures and their fault badge. */
 import { type ScaledFigure, scaleEnergy } from '../../commonWidget/energyUnits';
-import { getDouble, type HexColor, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
+import { numberInText } from '../../uniform/answer';
+import { type HexColor, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
 import { missingText } from './devicePageText';
-
-const numberText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** The number a figure's text spells, or null when it spells none. */
 export function figureNumber(text: string | null): number | null {
-  return text !== null && numberText.test(text) ? getDouble(text) : null;
+  return text === null ? null : numberInText(text);
 }
 
 /** An energy in kWh with its unit step; a missing or unreadable text counts as 0. */

@@ -3,7 +3,7 @@
  * an answer, the search, and the page a tile opens.
  */
 import type { RouteName } from '../../pageroute/routeNames';
-import { isJsonObject, parseJsonObject } from '../../uniform/answer';
+import { isJsonObject, parseJsonObject, readStrictly, strictNumber, strictText } from '../../uniform/answer';
 import { type DeviceData, deviceDataFromStationListRow, deviceDataFromTypeListRow } from './deviceData';
 
 /** The devices tab's types, in the order its drop-down offers them. */
@@ -123,16 +123,15 @@ const textMembers = [
 ] as const;
 const userTextMembers = [...textMembers, 'SubDeviceNumber', 'SignalStrength', 'EnergyToday', 'ParentSerialNumber'];
 
-const absent = (value: unknown) => value === undefined || value === null;
-const textOrAbsent = (value: unknown) => absent(value) || typeof value === 'string';
-
 /** A row whose members are of the kinds the list reads; a mistyped one spoils the answer. */
 function rowFits(row: Record<string, unknown>, mode: 'user' | 'station'): boolean {
   const members = mode === 'user' ? userTextMembers : textMembers;
-  if (!members.every((member) => textOrAbsent(row[member]))) return false;
-  if (mode === 'user' && !(absent(row.ActivePower) || typeof row.ActivePower === 'number')) return false;
-  // CommType may be anything: an unknown code shows "N/A".
-  return true;
+  return readStrictly(() => {
+    for (const member of members) strictText(row[member]);
+    if (mode === 'user') strictNumber(row.ActivePower);
+    // CommType may be anything: an unknown code shows "N/A".
+    return true;
+  }, false);
 }
 
 function decodeRows(rows: unknown, mode: 'user' | 'station'): DeviceRowsAnswer {

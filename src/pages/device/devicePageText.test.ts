@@ -1,4 +1,4 @@
-import { deviceDisplayName, deviceUpdateTime, headerLine } from './devicePageText';
+import { deviceDisplayName, headerLine } from './devicePageText';
 
 describe('device header texts', () => {
   it.each([
@@ -16,15 +16,5 @@ describe('device header texts', () => {
     [null, '所属电站：N/A'],
   ])('a header line with the value %p', (value, expected) => {
     expect(headerLine('所属电站', value)).toBe(expected);
-  });
-
-  it.each([
-    ['2020-07-01T08:05:09', '2020-07-01 08:05:09'],
-    ['2020-07-01 08:05:09', '2020-07-01 08:05:09'],
-    ['2020-07-01T08:05:09Z', '2020-07-01 08:05:09'],
-    ['yesterday', null],
-    [null, null],
-  ])('the update time of %p', (text, expected) => {
-    expect(deviceUpdateTime(text)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 /** The texts of the header band that every device page shows. */
-import { type DeviceData, formatDeviceTime } from './deviceData';
+import type { DeviceData } from './deviceData';
 
 export const missingText = 'N/A';
 
@@ -16,9 +16,4 @@ export function deviceDisplayName(device: Pick<DeviceData, 'alias' | 'serialNumb
 /** "label：value", with "N/A" for a value that is missing or empty. */
 export function headerLine(label: string, value: string | null | undefined): string {
   return label + headerColon + (value === null || value === undefined || value === '' ? missingText : value);
-}
-
-/** The newest-data time as "yyyy-MM-dd HH:mm:ss", or null when it is missing or does not parse. */
-export function deviceUpdateTime(lastDateUpdateTime: string | null): string | null {
-  return lastDateUpdateTime === null ? null : formatDeviceTime(lastDateUpdateTime);
 }

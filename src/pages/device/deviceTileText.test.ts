@@ -1,3 +1,4 @@
+import { DeviceData } from './deviceData';
 import {
   busVoltageText,
   figureText,
@@ -5,7 +6,9 @@ import {
   inverterParentText,
   orNotAvailable,
   powerText,
+  stationInverterTileText,
   tileKindFor,
+  typedTileText,
   updateTimeText,
 } from './deviceTileText';
 
@@ -99,5 +102,50 @@ describe('tile texts', () => {
     [null, 'N/A'],
   ])('name %j shows %s', (alias, shown) => {
     expect(orNotAvailable(alias)).toBe(shown);
+  });
+});
+
+describe("one inverter tile, the devices tab's texts and the station list's", () => {
+  const text = (key: string) => `<${key}>`;
+  const lines = (texts: ReturnType<typeof stationInverterTileText>) => [
+    texts.name,
+    texts.serial,
+    texts.brand,
+    texts.parentLine,
+    ...texts.figures.map((figure) => `${figure.label} ${figure.value} ${figure.unit}`),
+    texts.time,
+  ];
+
+  it.each<[string, Partial<DeviceData>, (string | null)[], (string | null)[]]>([
+    [
+      'without values',
+      {},
+      ['N/A', 'N/A', '', '<belongCollector>：缺省', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', 'N/A'],
+      ['N/A', 'N/A', null, '<belongCollector>：N/A', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', 'N/A'],
+    ],
+    [
+      'with empty texts',
+      { alias: '', serialNumber: '', parentSerialNumber: '', energyToday: '' },
+      ['N/A', 'N/A', '', '<belongCollector>：缺省', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', 'N/A'],
+      ['N/A', '', null, '<belongCollector>：', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', 'N/A'],
+    ],
+    [
+      'with values; the tab steps the energy to MWh, the station list shows it as sent',
+      {
+        alias: 'East',
+        serialNumber: 'INV1',
+        branCn: '品牌',
+        parentSerialNumber: 'COL1',
+        activePower: 0,
+        energyToday: '1500.25',
+        lastDateUpdateTime: '2020-07-01T08:05:09',
+      },
+      ['East', 'INV1', '品牌', '<belongCollector>：COL1', '<currentPower> 0.0 kw', '<todayEnergy> 1.5 MWh', '2020-07-01 08:05:09'],
+      ['East', 'INV1', null, '<belongCollector>：COL1', '<currentPower> 0.0 kw', '<todayEnergy> 1500.3 kWh', '2020-07-01 08:05:09'],
+    ],
+  ])('%s', (_case, fields, tab, station) => {
+    const device = new DeviceData(fields);
+    expect(lines(typedTileText('inverter', device, text))).toEqual(tab);
+    expect(lines(stationInverterTileText(device, text))).toEqual(station);
   });
 });

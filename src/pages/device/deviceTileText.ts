@@ -73,8 +73,10 @@ export interface LabelledFigure extends Figure {
   label: string;
 }
 
-/** What one of the four typed tiles shows under the name and serial number. */
+/** What one of the four typed tiles shows, and the station device list's inverter tile. */
 export interface TypedTileText {
+  name: string;
+  serial: string;
   /** The brand at the top right (inverters only). */
   brand: string | null;
   /** Name, serial and data-logger lines kept to 230 wide. */
@@ -92,9 +94,13 @@ export function typedTileText(
 ): TypedTileText {
   const time = updateTimeText(device.lastDateUpdateTime);
   const figure = (label: string, value: string, unit: string): LabelledFigure => ({ label: text(label), value, unit });
+  const name = orNotAvailable(device.alias);
+  const serial = orNotAvailable(device.serialNumber);
   switch (kind) {
     case 'inverter':
       return {
+        name,
+        serial,
         brand: device.branCn ?? '',
         narrow: false,
         parentLine: `${text('belongCollector')}：${inverterParentText(device.parentSerialNumber)}`,
@@ -106,6 +112,8 @@ export function typedTileText(
       };
     case 'meter':
       return {
+        name,
+        serial,
         brand: null,
         narrow: true,
         parentLine: null,
@@ -118,6 +126,8 @@ export function typedTileText(
       };
     case 'boxchange':
       return {
+        name,
+        serial,
         brand: null,
         narrow: true,
         parentLine: null,
@@ -130,6 +140,8 @@ export function typedTileText(
       };
     case 'junctionbox':
       return {
+        name,
+        serial,
         brand: null,
         narrow: true,
         parentLine: `${text('belongCollector')}：${orNotAvailable(device.parentSerialNumber)}`,
@@ -140,4 +152,23 @@ export function typedTileText(
         time,
       };
   }
+}
+
+/**
+ * The inverter tile of a station's device list: the same tile, its own texts. Today's energy is
+ * shown as sent, in kWh; an empty serial or parent stays empty, a missing one shows "N/A".
+ */
+export function stationInverterTileText(device: DeviceData, text: (key: string) => string): TypedTileText {
+  return {
+    name: orNotAvailable(device.alias),
+    serial: device.serialNumber ?? 'N/A',
+    brand: null,
+    narrow: false,
+    parentLine: `${text('belongCollector')}：${device.parentSerialNumber ?? 'N/A'}`,
+    figures: [
+      { label: text('currentPower'), value: powerText(device.activePower), unit: 'kw' },
+      { label: text('todayEnergy'), value: savePresision(orNotAvailable(device.energyToday)), unit: 'kWh' },
+    ],
+    time: updateTimeText(device.lastDateUpdateTime),
+  };
 }

@@ -2,7 +2,16 @@
  * The inverter's live record and the decoders of its two answers (newest values, today's fault
  * count). A record is decoded whole or not at all, so a page never shows half an answer.
  */
-import { firstResultObject, isJsonObject, type JsonObject, resultList } from '../../uniform/answer';
+import {
+  firstResultObject,
+  isJsonObject,
+  type JsonObject,
+  numberInText,
+  readStrictly,
+  resultList,
+  strictNumber,
+  strictText,
+} from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
 
 /** A field with no value: missing from the answer, held as null, or the record before any load. */
@@ -245,36 +254,19 @@ export function emptyInverterRealTimeData(): Inverter_RealTimeData {
   return Object.fromEntries(allFieldNames.map((name) => [name, null])) as unknown as Inverter_RealTimeData;
 }
 
-/** A member of the wrong kind ends the decode: the page keeps what it showed. */
-class WrongKind extends Error {}
-
-function text(row: JsonObject, key: string): MaybeText {
-  const value = row[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new WrongKind(key);
-  return value;
-}
-
-/** JSON cannot tell 8 from 8.0, so any number counts; a text such as "8" does not. */
-function whole(row: JsonObject, key: string): number | Empty {
-  const value = row[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new WrongKind(key);
-  return value;
-}
+// A member of the wrong kind ends the decode: the page keeps what it showed.
+const text = (row: JsonObject, key: string): MaybeText => strictText(row[key]);
+/** Any number counts; a text such as "8" does not. */
+const whole = (row: JsonObject, key: string): number | Empty => strictNumber(row[key]);
 
 /** Any JSON value written as text; a missing one reads "null". */
 function textForm(row: JsonObject, key: string): string {
   return jsonValueText(row[key]);
 }
 
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The rated power only counts when it is sent as a text that spells a number; else 0.0. */
 export function ratedPowerOf(value: unknown): number {
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : 0;
+  return typeof value === 'string' ? (numberInText(value) ?? 0) : 0;
 }
 
 /**
@@ -398,12 +390,7 @@ export function decodeInverterRealTime(body: string): RealTimeAnswer<Inverter_Re
   if (list.length === 0) return { kind: 'none' };
   const row: unknown = list[0];
   if (!isJsonObject(row)) return { kind: 'unusable' };
-  try {
-    return { kind: 'record', record: decodeRow(row) };
-  } catch (error) {
-    if (error instanceof WrongKind) return { kind: 'unusable' };
-    throw error;
-  }
+  return readStrictly(() => ({ kind: 'record', record: decodeRow(row) }) as const, { kind: 'unusable' } as const);
 }
 
 /**

@@ -9,11 +9,13 @@ import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
 import type { JsonObject } from '../../uniform/answer';
-import { getColorByStatus, getConnectType, realToText, savePresision } from '../../uniform/dataDeal';
+import { getColorByStatus, getConnectType } from '../../uniform/dataDeal';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { startPageTask } from '../../uniform/pageTask';
 import type { DeviceData } from '../device/deviceData';
+import { StationInverterTile } from '../device/DeviceTiles';
+import { updateTimeText } from '../device/deviceTileText';
 import {
   arrangeRows,
   decodeDeviceRows,
@@ -26,7 +28,6 @@ import {
   type StationDeviceType,
   type StatusOption,
   statusOptions,
-  updateTimeText,
 } from './connectedDevicesLogic';
 import type { StationData } from './stationData';
 
@@ -190,7 +191,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
           <PageList
             data={devices}
             keyExtractor={(device, i) => device.deviceGuid ?? String(i)}
-            renderItem={({ item }) => <InverterTile device={item} />}
+            renderItem={({ item }) => <StationInverterTile device={item} onPress={openInverter} />}
             refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
             nestedScrollEnabled
           />
@@ -220,45 +221,8 @@ function StatusMark({ option }: { option: StatusOption }) {
 
 const orNA = (value: string | null) => (value === null || value === '' ? 'N/A' : value);
 
-function InverterTile({ device }: { device: DeviceData }) {
-  const lang = useLang();
-  const text = (key: string) => lang.get(key) ?? '';
-  const power = device.activePower === null ? 'N/A' : savePresision(realToText(device.activePower));
-  const energy = savePresision(orNA(device.energyToday));
-  return (
-    <Pressable
-      style={styles.inverterTile}
-      testID={`device-tile-${device.deviceGuid ?? ''}`}
-      onPress={() => void pushNamed(deviceRoute('inverter'), { deviceData: device })}
-    >
-      <View style={[styles.statusDot, { backgroundColor: getColorByStatus(device.status) }]} />
-      <View style={styles.tileBody}>
-        <Text style={styles.alias} numberOfLines={1}>
-          {orNA(device.alias)}
-        </Text>
-        <Text style={styles.tileLine}>{device.serialNumber ?? 'N/A'}</Text>
-        <Text style={styles.tileLine}>{`${text('belongCollector')}：${device.parentSerialNumber ?? 'N/A'}`}</Text>
-        <View style={styles.figures}>
-          <Figure label={text('currentPower')} value={power} unit="kw" />
-          <Figure label={text('todayEnergy')} value={energy} unit="kWh" />
-        </View>
-        <Text style={styles.updateTime}>{updateTimeText(device.lastDateUpdateTime)}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function Figure({ label, value, unit }: { label: string; value: string; unit: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-        <Text style={styles.figureUnit}>{unit}</Text>
-      </Text>
-    </View>
-  );
-}
+/** The panel does not wait for the inverter's page. */
+const openInverter = (device: DeviceData) => void pushNamed(deviceRoute('inverter'), { deviceData: device });
 
 function CollectorTile({ device }: { device: DeviceData }) {
   const lang = useLang();
@@ -340,14 +304,6 @@ const styles = StyleSheet.create({
   noData: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   noDataPicture: { width: 80, height: 80 },
   noDataText: { color: lightGrey, marginTop: 8 },
-  inverterTile: {
-    height: 140,
-    flexDirection: 'row',
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
   collectorTile: {
     height: 100,
     flexDirection: 'row',
@@ -360,11 +316,6 @@ const styles = StyleSheet.create({
   tileBody: { flex: 1 },
   alias: { fontSize: 14, fontWeight: 'bold', color: colors.dark },
   tileLine: { fontSize: 12, color: '#616161', marginTop: 2 },
-  figures: { flexDirection: 'row', marginTop: 4 },
-  figure: { flex: 1 },
-  figureLabel: { fontSize: 11, color: colors.grey },
-  figureValue: { fontSize: 16, color: colors.accent, fontWeight: '600' },
-  figureUnit: { fontSize: 10, color: colors.grey, fontWeight: '400' },
   updateTime: { fontSize: 10, color: colors.grey, marginTop: 2 },
   collectorFigures: { flexDirection: 'row', alignItems: 'center' },
   smallFigure: { alignItems: 'center', width: 62 },

@@ -2,8 +2,8 @@
  * The station page's device list decides here: its device types, status options and sorters, the
  * rows of an answer, their order and the status filter.
  */
-import { isJsonObject, type JsonObject, resultList } from '../../uniform/answer';
-import { type DeviceData, deviceDataFromStationDeviceRow, formatDeviceTime } from '../device/deviceData';
+import { isJsonObject, type JsonObject, numberInText, resultList } from '../../uniform/answer';
+import { type DeviceData, deviceDataFromStationDeviceRow } from '../device/deviceData';
 import { parseIsoDateTime } from './isoDateTime';
 
 export type StationDeviceType = 'inverter' | 'collector';
@@ -72,17 +72,11 @@ export function decodeDeviceRows(body: string): JsonObject[] | null {
   return list === undefined ? null : list.filter(isJsonObject);
 }
 
-const numberText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A number text or JSON number, else a date-time text as its instant; null when it is neither. */
 export function sortValue(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  if (numberText.test(value)) {
-    const number = Number(value.trim());
-    return Number.isFinite(number) ? number : null;
-  }
-  return parseIsoDateTime(value)?.getTime() ?? null;
+  return numberInText(value) ?? parseIsoDateTime(value)?.getTime() ?? null;
 }
 
 /**
@@ -125,11 +119,6 @@ export function arrangeRows(
     rows: sorted,
     devices: sorted.filter((row) => passesStatus(row, choice.status)).map(deviceDataFromStationDeviceRow),
   };
-}
-
-/** The tile's update time written from its own fields, or "N/A". */
-export function updateTimeText(text: string | null): string {
-  return (text === null ? null : formatDeviceTime(text)) ?? 'N/A';
 }
 
 /** The route of a device's page from the station's list. */

@@ -2,7 +2,7 @@
  * The shared station record and how a row of the backend's station list fills it. Pages pass
  * the record by reference: the station page writes into the very record the list holds.
  */
-import { isJsonObject } from '../../uniform/answer';
+import { isJsonObject, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
 import { formatDateTimeText } from './isoDateTime';
 
@@ -59,21 +59,6 @@ export function stateOfStatus(status: string | null): Status | null {
   if (status === 'ready') return Status.normal;
   if (status === 'building') return Status.building;
   return null;
-}
-
-/** Thrown inside the decoder only, to end the row at its first value of the wrong kind. */
-class WrongKind extends Error {}
-
-function text(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new WrongKind();
-  return value;
-}
-
-function real(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new WrongKind();
-  return value;
 }
 
 function integer(value: unknown): number | null {

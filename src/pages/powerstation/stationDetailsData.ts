@@ -4,7 +4,7 @@
  * record as it was.
  */
 import { requestDateTime } from '../../home/summaryData';
-import { type JsonObject, resultList } from '../../uniform/answer';
+import { type JsonObject, readStrictly, resultList, strictNumber, strictText, WrongKind } from '../../uniform/answer';
 import { getDouble, jsonValueText } from '../../uniform/dataDeal';
 import { formatDateText } from './isoDateTime';
 import type { StationData } from './stationData';
@@ -26,42 +26,24 @@ function firstRecord(body: string, member: string): Decoded<JsonObject> {
     : bad;
 }
 
-/** Thrown inside a decoder only, at the first member of the wrong kind. */
-class WrongKind extends Error {}
-
+/** A decoder's record, or unusable at its first member of the wrong kind. */
 function decodeWith<T>(body: string, member: string, read: (row: JsonObject) => T): Decoded<T> {
   const record = firstRecord(body, member);
   if (record.kind !== 'record') return record;
-  try {
-    return { kind: 'record', value: read(record.value) };
-  } catch (error) {
-    if (error instanceof WrongKind) return bad;
-    throw error;
-  }
+  return readStrictly((): Decoded<T> => ({ kind: 'record', value: read(record.value) }), bad);
 }
 
 /** A number member; absent (or null) gives undefined, which leaves the field as it was. */
-function real(row: JsonObject, member: string): number | undefined {
-  const value = row[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongKind(member);
-  return value;
-}
-
+const real = (row: JsonObject, member: string): number | undefined => strictNumber(row[member]) ?? undefined;
 /** A member sent as a JSON text. */
-function sentText(row: JsonObject, member: string): string | undefined {
-  const value = row[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new WrongKind(member);
-  return value;
-}
+const sentText = (row: JsonObject, member: string): string | undefined => strictText(row[member]) ?? undefined;
 
 /** A text field: a text as it is, a number or truth value in its text form. */
 function textForm(row: JsonObject, member: string): string | undefined {
   const value = row[member];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return jsonValueText(value);
-  throw new WrongKind(member);
+  throw new WrongKind();
 }
 
 /** Drops the members a record leaves out, so applying it changes only what the answer holds. */
@@ -168,7 +150,7 @@ function buildDate(row: JsonObject): string | undefined {
   const text = sentText(row, 'BuildDate');
   if (text === undefined) return undefined;
   const date = formatDateText(text);
-  if (date === null) throw new WrongKind('BuildDate');
+  if (date === null) throw new WrongKind();
   return date;
 }
 

@@ -1,17 +1,11 @@
 /** What the station map decides: which stations get a marker, what the camera fits, which station a tap means. */
 import type { LatLng, MapMarker } from '../../platform/map/mapTypes';
-import { isJsonObject, parseJsonObject, resultList } from '../../uniform/answer';
+import { isJsonObject, numberInText, parseJsonObject, resultList } from '../../uniform/answer';
 import { decodeStationLocationRow, StationData } from './stationData';
-
-const realLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A coordinate text read as a real; null when it spells no finite number. */
 export function parseCoordinate(text: string | null): number | null {
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (!realLiteral.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return text === null ? null : numberInText(text);
 }
 
 /** Any two numbers count, 0 and 0 included: there is no range check. */

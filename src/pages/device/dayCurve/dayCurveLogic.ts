@@ -4,7 +4,7 @@
  */
 import { type ChartAxis, gridValues } from '../../../commonWidget/chart/chartGrid';
 import type { CurveFill } from '../../../commonWidget/chart/curvePath';
-import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answer';
+import { isJsonObject, type JsonObject, numberInText, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
 import { digitsAt, parseIsoDateTime } from '../../powerstation/isoDateTime';
 
@@ -51,13 +51,9 @@ export function junctionBoxPointValue(row: JsonObject): number {
   return sum;
 }
 
-const numberPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A text that spells a finite number, as that number; anything else is none. */
 export function numberText(value: unknown): number | null {
-  if (typeof value !== 'string' || !numberPattern.test(value)) return null;
-  const read = Number(value);
-  return Number.isFinite(read) ? read : null;
+  return typeof value === 'string' ? numberInText(value) : null;
 }
 
 export const boxchangeCurve: CurveKind = {

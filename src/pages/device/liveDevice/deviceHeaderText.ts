@@ -1,6 +1,7 @@
 /** The header band of the transformer, combiner-box, data-logger and weather-station pages. */
-import { DeviceData } from '../deviceData';
-import { deviceUpdateTime, headerLine, missingText } from '../devicePageText';
+import type { DeviceData } from '../deviceData';
+import { headerLine, missingText } from '../devicePageText';
+import { updateTimeText } from '../deviceTileText';
 
 /** The alias when it has text, else the serial number ("N/A" when there is none). */
 export function aliasOrSerial(device: Pick<DeviceData, 'alias' | 'serialNumber'>): string {
@@ -26,12 +27,6 @@ export function deviceHeaderTexts(
       headerLine(text(serialKey), device.serialNumber),
       headerLine(text('belongPowerStation'), device.stationName),
     ],
-    footer: headerLine(text('dataUpdateBy'), deviceUpdateTime(device.lastDateUpdateTime)),
+    footer: headerLine(text('dataUpdateBy'), updateTimeText(device.lastDateUpdateTime)),
   };
-}
-
-/** The record a device page was opened with: the opener's own object, never a copy. */
-export function openedDeviceData(args: Readonly<Record<string, unknown>> | undefined): DeviceData {
-  const record = args?.deviceData;
-  return record instanceof DeviceData ? record : new DeviceData();
 }

@@ -2,7 +2,7 @@
  * Reading one real-time row of a device strictly: a member of the wrong kind spoils the row, so
  * the page keeps what it showed rather than a half-read record.
  */
-import { isJsonObject, type JsonObject, resultList } from '../../../uniform/answer';
+import { isJsonObject, type JsonObject, readStrictly, resultList, strictNumber, strictText } from '../../../uniform/answer';
 import { jsonValueText } from '../../../uniform/dataDeal';
 import { numberText } from '../dayCurve/dayCurveLogic';
 
@@ -18,20 +18,18 @@ export class RowReader {
 
   /** A text member; absent or null is none, any other kind spoils the row. */
   text(key: string): string | null {
-    const value = this.row[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value === 'string') return value;
-    this.wrongKind = true;
-    return null;
+    return this.strictly(strictText, key);
   }
 
   /** A count member. JSON cannot tell 3 from 3.0, so any finite number counts. */
   integer(key: string): number | null {
-    const value = this.row[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    this.wrongKind = true;
-    return null;
+    return this.strictly(strictNumber, key);
+  }
+
+  private strictly<T>(read: (value: unknown) => T | null, key: string): T | null {
+    const value = readStrictly(() => read(this.row[key]), undefined);
+    if (value === undefined) this.wrongKind = true;
+    return value ?? null;
   }
 
   /** A member written as text whatever its kind. */

@@ -9,7 +9,8 @@ import { NetRequest } from '../../../uniform/interface';
 import type { DeviceData } from '../deviceData';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { DeviceTabBar, TabTitleStrip } from '../DeviceTabBar';
-import { deviceHeaderTexts, openedDeviceData } from '../liveDevice/deviceHeaderText';
+import { deviceHeaderTexts } from '../liveDevice/deviceHeaderText';
+import { openedDeviceRecord } from '../openedDeviceRecord';
 import { type StillNewest, useDeviceReload } from '../useDeviceReload';
 import { Connected_Devices } from './Connected_Devices';
 import { applyCollectorAnswer, decodeCollectorAnswer, parameterRows } from './pickerLogic';
@@ -20,7 +21,7 @@ const collectorPicture = require('../../../../assets/imgs/collector_white_128x12
 export function Picker_Details({ arguments: args }: PageProps) {
   const lang = useLang();
   const text = (key: string) => lang.get(key) ?? '';
-  const [deviceData] = useState(() => openedDeviceData(args));
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'picker_details'));
   const [tab, setTab] = useState(0);
 
   return (

@@ -2,7 +2,8 @@
 import { isJsonObject, resultList } from '../../../uniform/answer';
 import { jsonValueText } from '../../../uniform/dataDeal';
 import type { DeviceData } from '../deviceData';
-import { deviceUpdateTime, missingText } from '../devicePageText';
+import { missingText } from '../devicePageText';
+import { updateTimeText } from '../deviceTileText';
 
 export type CollectorAnswer =
   { kind: 'row'; firmVersion: string | null; buildTime: string | null } | { kind: 'empty' } | { kind: 'unusable' };
@@ -37,8 +38,6 @@ export interface ParameterRow {
 }
 
 const orMissing = (value: string | null): string => (value === null || value === '' ? missingText : value);
-const timeOrMissing = (value: string | null): string =>
-  value === null || value === '' ? missingText : (deviceUpdateTime(value) ?? missingText);
 
 const rowSources: readonly (readonly [key: string, blanks: number, value: (device: DeviceData) => string])[] = [
   ['brand', 28, (device) => device.branCn ?? ''],
@@ -48,8 +47,8 @@ const rowSources: readonly (readonly [key: string, blanks: number, value: (devic
   ['subDevicesNumber', 16, (device) => orMissing(device.subDeviceNumber)],
   ['firmwareVersion', 16, (device) => device.firmVersion ?? ''],
   ['communicationMethod', 20, (device) => device.commType ?? ''],
-  ['lastUpdateTime', 12, (device) => timeOrMissing(device.lastDateUpdateTime)],
-  ['creationTime', 20, (device) => timeOrMissing(device.buildTime)],
+  ['lastUpdateTime', 12, (device) => updateTimeText(device.lastDateUpdateTime)],
+  ['creationTime', 20, (device) => updateTimeText(device.buildTime)],
 ];
 
 export function parameterRows(device: DeviceData, text: (key: string) => string): ParameterRow[] {

@@ -11,8 +11,9 @@ import { NetRequest } from '../../../uniform/interface';
 import type { DeviceData } from '../deviceData';
 import { DevicePageFrame } from '../DevicePageFrame';
 import { DeviceTabBar, TabTitleStrip } from '../DeviceTabBar';
-import { deviceHeaderTexts, openedDeviceData } from '../liveDevice/deviceHeaderText';
+import { deviceHeaderTexts } from '../liveDevice/deviceHeaderText';
 import { UnitTile } from '../liveDevice/UnitTile';
+import { openedDeviceRecord } from '../openedDeviceRecord';
 import { type StillNewest, useDeviceReload } from '../useDeviceReload';
 import { decodeWeatherAnswer, weatherRows } from './weatherStationLogic';
 
@@ -22,7 +23,7 @@ const collectorPicture = require('../../../../assets/imgs/collector_white_128x12
 export function WeatherStation_Details({ arguments: args }: PageProps) {
   const lang = useLang();
   const text = (key: string) => lang.get(key) ?? '';
-  const [deviceData] = useState(() => openedDeviceData(args));
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'weatherStation_details'));
 
   return (
     <DevicePageFrame
