@@ -4,7 +4,6 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { loadProjectEnv } from './envFile';
-import { webExportEnv } from './exportSettings';
 
 const root = join(__dirname, '..');
 
@@ -13,7 +12,6 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...overrides,
-    ...webExportEnv,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_DEPENDENCY_VALIDATION: '1',
