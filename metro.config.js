@@ -10,6 +10,9 @@ const config = getDefaultConfig(__dirname);
 // A module runs when it is first used rather than when the bundle starts, so the first screen
 // does not wait for the setup of modules it does not touch.
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+// The web QR decoder's wasm is a file of the build, so every export carries it and the browser
+// fetches it from the app's own address.
+config.resolver.assetExts.push('wasm');
 
 // The web build hands exports over as plain properties instead of live getters, as React Native's
 // bundler long did: a getter per export was about a tenth of the web bundle, and no module here

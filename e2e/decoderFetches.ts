@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Notes each fetch of the web QR decoder: its script chunk (told by the wasm file it names, as
- * chunk names carry no module name) and the wasm itself. `settled` waits for the bodies being read.
+ * Notes each fetch of the web QR decoder: its script chunk (told by the decoder's own reading
+ * function, as chunk names carry no module name) and the wasm itself. `settled` waits for the bodies being read.
  */
 export function watchDecoderFetches(page: Page): { settled: () => Promise<string[]> } {
   const fetched: string[] = [];
@@ -13,7 +13,7 @@ export function watchDecoderFetches(page: Page): { settled: () => Promise<string
     if (!path.endsWith('.js')) return;
     const read = response.text().then(
       (body) => {
-        if (body.includes('zxing_reader')) fetched.push(path);
+        if (body.includes('readBarcodes')) fetched.push(path);
       },
       () => undefined,
     );
