@@ -26,6 +26,7 @@ const mockLiveBindingsSeen: (string | undefined)[] = [];
 jest.mock('expo/metro-config', () => ({
   getDefaultConfig: () => ({
     transformer: {},
+    resolver: { assetExts: [] },
     serializer: {
       customSerializer: async (_entryPoint: string, _preModules: unknown[], graph: Graph) => {
         mockLiveBindingsSeen.push(graph.transformOptions.customTransformOptions?.liveBindings);
