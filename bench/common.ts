@@ -7,7 +7,6 @@ import { gzipSync } from 'node:zlib';
 
 import { portOffset } from '../e2e/ports';
 import { loadProjectEnv } from '../scripts/envFile';
-import { exportEnvFor } from '../scripts/exportSettings';
 
 export const projectRoot = join(__dirname, '..');
 export const outputRoot = join(projectRoot, 'bench-output');
@@ -53,11 +52,9 @@ export function expoExport(
   const cacheDir = join(outputRoot, 'tmp');
   mkdirSync(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, ...overrides, ...offlineExpoEnv, TMPDIR: cacheDir };
-  // The blank app keeps the bundler's defaults: it is the floor as a new project has it.
-  if (projectDir === projectRoot) {
-    Object.assign(env, exportEnvFor(platform));
-    loadProjectEnv(projectRoot, env);
-  }
+  // The app's bundler settings live in its metro.config.js; the blank app has none and keeps the
+  // bundler's defaults, the floor as a new project has it.
+  if (projectDir === projectRoot) loadProjectEnv(projectRoot, env);
   const started = performance.now();
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   const result = spawnSync('npx', args, {

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, saveScreenshot, screenshotDir } from './browser';
+import { watchDecoderFetches } from './decoderFetches';
 import { writeQrClip } from './fakeCamera';
 import { signInAsDemo, zhText } from './signIn';
 import { control, type Stack, startStack } from './stack';
@@ -116,6 +117,7 @@ describe('station and data-logger provisioning', () => {
   let stack: Stack;
   let browser: Browser;
   let page: Page;
+  let decoder: ReturnType<typeof watchDecoderFetches>;
   const errors: string[] = [];
 
   before(async () => {
@@ -132,6 +134,7 @@ describe('station and data-logger provisioning', () => {
     await context.grantPermissions(['camera', 'geolocation'], { origin: stack.webUrl.replace(/\/$/, '') });
     await context.setGeolocation({ latitude: 31.95, longitude: 118.84 });
     page = await context.newPage();
+    decoder = watchDecoderFetches(page);
     page.on('pageerror', (error) => errors.push(error.message));
     // Everything the page loads must come from this machine: the decoder included.
     page.on('request', (request) => {
@@ -251,9 +254,13 @@ describe('station and data-logger provisioning', () => {
   });
 
   it('registers a data logger from the fake camera and one by typed serial; both stand under the station', async () => {
+    // Signed in and round the station pages, the QR decoder is still unfetched; the scanner fetches it.
+    assert.deepEqual(await decoder.settled(), []);
     await openStationActions(page, 'add');
     await visible(page.getByTestId('qrcode-scanner')).waitFor();
     await register(page, scannedSerial);
+    const decoderFiles = await decoder.settled();
+    assert.ok(decoderFiles.some((path) => path.endsWith('.js')) && decoderFiles.some((path) => path.endsWith('.wasm')));
 
     await aimCamera(page, 'blankWall');
     await openStationActions(page, 'add');

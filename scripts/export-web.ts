@@ -1,10 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { loadProjectEnv } from './envFile';
-import { webExportEnv } from './exportSettings';
 
 const root = join(__dirname, '..');
 
@@ -13,18 +12,11 @@ export function exportWeb(outDir: string, overrides: Record<string, string> = {}
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...overrides,
-    ...webExportEnv,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_DEPENDENCY_VALIDATION: '1',
   };
   loadProjectEnv(root, env);
-  // The web QR decoder is served by the app itself (public/ is copied into the build).
-  mkdirSync(join(root, 'public'), { recursive: true });
-  copyFileSync(
-    join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
-    join(root, 'public', 'zxing_reader.wasm'),
-  );
   // The settings are inlined into the bundle, and the bundler's cache does not know them: a cache
   // filled by a build for another backend hands this build that backend's address. So the cache
   // belongs to one output folder and one set of settings.

@@ -3,13 +3,10 @@
  * camera and decodes with the app's own copy of the decoder (see zxing.web.ts).
  */
 import { Camera, CameraView } from 'expo-camera';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setupBarcodeWasm } from './zxing';
-
-// Set where the decoder loads from here rather than at startup: the first screen needs no scanner,
-// and the camera view fetches its decoder only once it scans.
-setupBarcodeWasm();
 
 export type CameraStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined';
 
@@ -34,6 +31,10 @@ export interface ScannerViewProps {
 }
 
 export function ScannerView({ torchOn, onScanned, onReady }: ScannerViewProps) {
+  // Where the decoder loads from is set as the first scanner opens, not when this module is
+  // loaded with the others at startup: it fetches the decoder, which no other page needs. The
+  // camera view fetches it only later, once its stream runs, and so finds it located.
+  useEffect(setupBarcodeWasm, []);
   return (
     <CameraView
       testID="qr-scanner-view"
