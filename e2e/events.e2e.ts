@@ -221,7 +221,11 @@ describe('alarm events and work orders', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('keeps the form and its photo when the upload fails, and sends it on the next submission', async () => {
+  /**
+   * In a fresh phone page, opens the handling form of the nearest open work order with one photo
+   * added; `back` is how many days before today that order's day lies, plus one.
+   */
+  async function openFormWithPhoto(photo: { name: string; buffer: Buffer }) {
     const fresh = await openPhonePage(running.browser);
     await fresh.page.clock.setFixedTime(NOW);
     await signInAsDemo(fresh.page, running.stack.webUrl);
@@ -241,10 +245,14 @@ describe('alarm events and work orders', () => {
     await p.getByTestId(`event-deal-${id}`).click();
     const chooser = p.waitForEvent('filechooser');
     await p.getByTestId('event-deal-add').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'retry.png', mimeType: 'image/png', buffer: gradientPng(64, 64, [70, 90, 170]) });
+    await (await chooser).setFiles({ ...photo, mimeType: 'image/png' });
     await p.locator('[data-testid^="event-deal-photo-"]').first().waitFor();
+    return { ...fresh, id, back };
+  }
+
+  it('keeps the form and its photo when the upload fails, and sends it on the next submission', async () => {
+    const fresh = await openFormWithPhoto({ name: 'retry.png', buffer: gradientPng(64, 64, [70, 90, 170]) });
+    const { page: p, id, back } = fresh;
 
     await control(running.stack, 'POST', 'faults', { path: '/XFiles/Upload', kind: 'http500' });
     await control(running.stack, 'DELETE', 'log');
@@ -266,6 +274,60 @@ describe('alarm events and work orders', () => {
     const event = (await listOf(daysBack(back - 1))).find((r) => String(r.EventId) === id);
     assert.equal(event?.Status, 'processed');
     assert.equal(event?.AttachmentCount, 1);
+    assert.deepEqual(fresh.errors, []);
+    await fresh.context.close();
+  });
+
+  it('gives up on a stalled upload after the time limit, and sends a large photo on a slow link however long it takes', async () => {
+    // A picture as large as a phone camera's: a small PNG that the bytes after its end make 3.4 MB.
+    const photo = Buffer.concat([gradientPng(64, 64, [160, 90, 40]), Buffer.alloc(3.4 * 1024 * 1024, 7)]);
+    const fresh = await openFormWithPhoto({ name: 'large.png', buffer: photo });
+    const { page: p, id, back } = fresh;
+    const bar = p.getByTestId('event-deal-submit');
+
+    // The whole picture goes, then no answer comes.
+    await control(running.stack, 'POST', 'faults', { path: '/XFiles/Upload', kind: 'delay', delayMs: 60_000 });
+    let started = Date.now();
+    await bar.click();
+    await bar.getByText('100%').waitFor();
+    await p.getByText(zhText('photosNotUploaded').replace('%s', '1')).waitFor({ timeout: 45_000 });
+    const stalledFor = Date.now() - started;
+    assert.ok(stalledFor >= 30_000 && stalledFor < 40_000, `gave up after ${stalledFor} ms`);
+    await p.getByTestId('msg-dialog').waitFor({ state: 'detached' });
+    await control(running.stack, 'DELETE', 'faults');
+
+    // 100 KB a second: the picture takes 35 s to send, past the limit, and is still stored.
+    const cdp = await fresh.context.newCDPSession(p);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 100 * 1024,
+    });
+    await control(running.stack, 'DELETE', 'log');
+    started = Date.now();
+    await bar.click();
+    await p.waitForTimeout(31_000);
+    const percent = Number((await bar.innerText()).replace(/\D/g, ''));
+    assert.ok(percent > 50 && percent < 100, `${percent} % sent after 31 s`);
+    await saveScreenshot(p, 'events-upload-slow');
+    await p.getByText(zhText('dealSuccess')).waitFor({ timeout: 30_000 });
+    const tookMs = Date.now() - started;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    assert.ok(tookMs > 32_000, `sent in ${tookMs} ms`);
+    const log = (await control(running.stack, 'GET', 'log')) as { requests: { path: string; params: Row }[] };
+    const attachment = log.requests.find((r) => r.path === '/c_Device/HandlingAlertAttachment');
+    assert.ok(attachment);
+    const stored = await fetch(`${running.stack.backendUrl}${String(attachment.params.FilePath)}`);
+    assert.deepEqual(Buffer.from(await stored.arrayBuffer()), photo);
+    const event = (await listOf(daysBack(back - 1))).find((r) => String(r.EventId) === id);
+    assert.equal(event?.Status, 'processed');
     assert.deepEqual(fresh.errors, []);
     await fresh.context.close();
   });

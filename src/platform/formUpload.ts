@@ -12,24 +12,61 @@ export interface FormAnswer {
 /** Bytes of the body sent so far, and in all. */
 export type UploadProgress = (sent: number, total: number) => void;
 
-/** The answer, or null when no answer came in time (no connection, another transport failure). */
-export function sendForm(url: string, form: FormData, onProgress: UploadProgress): Promise<FormAnswer | null> {
+/** An upload that has sent no byte and had no answer for this long has stalled. */
+export const uploadStallLimitMs = requestTimeLimitMs;
+
+/**
+ * The answer, or null when none came: no connection, another transport failure, a stall, or
+ * `stop` aborted. An upload that is still sending goes on however long it takes.
+ */
+export function sendForm(
+  url: string,
+  form: FormData,
+  onProgress: UploadProgress,
+  stop?: AbortSignal,
+): Promise<FormAnswer | null> {
   return new Promise((resolve) => {
+    if (stop?.aborted) {
+      resolve(null);
+      return;
+    }
     const request = new XMLHttpRequest();
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (answer: FormAnswer | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stallTimer);
+      stop?.removeEventListener('abort', giveUp);
+      resolve(answer);
+    };
+    function giveUp() {
+      settle(null);
+      request.abort();
+    }
+    const armStallTimer = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(giveUp, uploadStallLimitMs);
+    };
+
     request.open('POST', url);
-    // A stalled upload ends like a dropped connection, within the limit of every other request.
-    request.timeout = requestTimeLimitMs;
+    // No `timeout`: both platforms apply it to the whole request (on Android to the whole call),
+    // so a large picture on a slow link could never be sent. The stall timer watches instead.
     request.upload.onprogress = (event) => {
+      armStallTimer();
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);
     };
-    request.onload = () => resolve({ status: request.status, text: request.responseText });
-    request.onerror = () => resolve(null);
-    request.onabort = () => resolve(null);
-    request.ontimeout = () => resolve(null);
+    request.onload = () => settle({ status: request.status, text: request.responseText });
+    request.onerror = () => settle(null);
+    request.onabort = () => settle(null);
+    request.ontimeout = () => settle(null);
+    stop?.addEventListener('abort', giveUp);
+    // Armed before sending: an answer may come within send itself.
+    armStallTimer();
     try {
       request.send(form);
     } catch {
-      resolve(null);
+      settle(null);
     }
   });
 }

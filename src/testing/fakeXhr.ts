@@ -1,6 +1,7 @@
 /**
- * A stand-in for XMLHttpRequest: each request waits until the test answers it, reports upload
- * progress when told, and keeps what was sent.
+ * A stand-in for the browser's XMLHttpRequest: each request waits until the test answers it,
+ * reports upload progress when told, and keeps what was sent. Like a browser it ends the whole
+ * request when a `timeout` is set and runs out.
  */
 export class FakeXhr {
   static sent: FakeXhr[] = [];
@@ -10,6 +11,8 @@ export class FakeXhr {
   method = '';
   url = '';
   body: unknown = null;
+  timeout = 0;
+  aborted = false;
   status = 0;
   responseText = '';
   readonly upload: {
@@ -19,6 +22,7 @@ export class FakeXhr {
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
+  private timeLimit: ReturnType<typeof setTimeout> | undefined;
 
   static install(): void {
     FakeXhr.sent = [];
@@ -34,6 +38,7 @@ export class FakeXhr {
   send(body: unknown): void {
     this.body = body;
     FakeXhr.sent.push(this);
+    if (this.timeout > 0) this.timeLimit = setTimeout(() => this.end(this.ontimeout), this.timeout);
     FakeXhr.onSend?.(this);
   }
 
@@ -44,10 +49,20 @@ export class FakeXhr {
   answer(status: number, body: unknown): void {
     this.status = status;
     this.responseText = typeof body === 'string' ? body : JSON.stringify(body);
-    this.onload?.();
+    this.end(this.onload);
   }
 
   fail(): void {
-    this.onerror?.();
+    this.end(this.onerror);
+  }
+
+  abort(): void {
+    this.aborted = true;
+    this.end(this.onabort);
+  }
+
+  private end(handler: (() => void) | null): void {
+    clearTimeout(this.timeLimit);
+    handler?.();
   }
 }

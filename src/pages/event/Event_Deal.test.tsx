@@ -238,6 +238,8 @@ describe('the handling form', () => {
     await waitFor(() => expect(pending).toBeDefined());
     fireEvent.press(screen.getByTestId('event-deal-close'));
     await screen.findByTestId('deal-report');
+    // The upload stops with the form: the backend gets no picture it would never see recorded.
+    expect(pending?.aborted).toBe(true);
     await act(async () => pending?.answer(200, { isError: false, data: { path: '/p/1' } }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts).toEqual([]);

@@ -89,6 +89,14 @@ export function Event_Deal(props: PageProps) {
   // The photos belong to the form: they go when it closes.
   useEffect(() => () => photosRef.current.forEach((photo) => releasePicture(photo.picture)), []);
 
+  // An upload still running when the form closes stops with it, and its stall timer goes too.
+  const formClosed = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const closing = new AbortController();
+    formClosed.current = closing;
+    return () => closing.abort();
+  }, []);
+
   const closeForm = () => {
     // Only this form: a submission that ends after the user left must not close another page.
     if (page.mounted && navigation.isFocused()) pop();
@@ -136,6 +144,7 @@ export function Event_Deal(props: PageProps) {
               done: () => {
                 if (page.mounted) setUploading(false);
               },
+              closed: formClosed.current?.signal,
             }),
           recordAttachment: (path) =>
             NetRequest.postMethod(

@@ -47,12 +47,13 @@ let gate: ((params: Record<string, string>) => Promise<void>) | null;
 
 const envelope = (member: string, rows: unknown) => ({ isError: false, data: { [member]: rows } });
 const counts = { TotalCount: 4, ErrorCount: 1, AlarmCount: 3, ReadyCount: 2, ProcessedCount: 1 };
+let userCounts: typeof counts;
 
 const replies: Record<string, Reply> = {
   '/c_Device/GetAlertListByUser': (p) => listReply(p),
   '/c_PowerStation/GetStationAlertList': (p) => envelope('GetStationAlertListResult', listRows(p)),
   '/c_Mobile/GetInverterAlertList': (p) => envelope('GetInverterAlertListResult', listRows(p)),
-  '/c_Mobile/GetAlertCountByUser': () => envelope('GetAlertCountByUserResult', [counts]),
+  '/c_Mobile/GetAlertCountByUser': () => envelope('GetAlertCountByUserResult', [userCounts]),
   '/c_Device/GetTicketStatusCount': () =>
     envelope('GetTicketStatusCountResult', [{ TotalCount: 2, ReadyCount: 1, ProcessedCount: 1 }]),
   '/c_PowerStation/GetStationAlertNumber': () =>
@@ -61,10 +62,13 @@ const replies: Record<string, Reply> = {
   '/c_Device/HandlingAlert': () => ({ isError: false }),
 };
 
-/** Page 1 holds the day's rows; page 2 one more row; later pages are empty. */
+let pageThreeRows: unknown[];
+
+/** Page 1 holds the day's rows; page 2 one more row; page 3 what a test puts there; later pages are empty. */
 function listRows(params: Record<string, string>) {
   if (params.PageIndex === '1') return dayRows;
   if (params.PageIndex === '2') return [row(21, { SerialNumber: 'P2' })];
+  if (params.PageIndex === '3') return pageThreeRows;
   return [];
 }
 
@@ -74,6 +78,8 @@ beforeEach(() => {
   store.loginuser = new UserInfo({ userGuid: 'u-1', userName: 'demo' });
   sent = [];
   gate = null;
+  pageThreeRows = [];
+  userCounts = counts;
   listReply = (p) => envelope('GetAlertListByUserResult', listRows(p));
   setFetchImpl(async (url: string, init?: RequestInit) => {
     const address = new URL(url);
@@ -257,6 +263,134 @@ describe('paging and days', () => {
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
+
+  const rowsList = () => screen.getByTestId('event-rows');
+  const pullDown = () => act(() => rowsList().props.refreshControl.props.onRefresh());
+  const pullShown = () => rowsList().props.refreshControl.props.refreshing as boolean;
+
+  /** An answer held back until the test lets it go. */
+  function holdBack() {
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    return { until, release: () => act(async () => release()) };
+  }
+
+  it('a pull reloads page 1 and then the counters, and shows its indicator until both have come', async () => {
+    await openTab();
+    scrollToEnd();
+    await waitFor(() => expect(shownIds()).toEqual([21]));
+    const rows = holdBack();
+    const counters = holdBack();
+    gate = async (params) => {
+      await (params.PageIndex === undefined ? counters.until : rows.until);
+    };
+    userCounts = { ...counts, TotalCount: 5 };
+    const before = sent.length;
+    pullDown();
+    await waitFor(() => expect(sent).toHaveLength(before + 1));
+    const today = dateText(new Date());
+    expect(sent[before]).toEqual({
+      path: '/c_Device/GetAlertListByUser',
+      params: {
+        UserIdentity: 'u-1',
+        PageSize: '20',
+        PageIndex: '1',
+        BeginTime: `${today} 00:00:00`,
+        EndTime: `${today} 23:59:59`,
+      },
+    });
+    expect(pullShown()).toBe(true);
+    await rows.release();
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+    // The counters are asked for only once the rows have come, and the indicator waits for them.
+    expect(sent.slice(before).map((s) => s.path)).toEqual([
+      '/c_Device/GetAlertListByUser',
+      '/c_Mobile/GetAlertCountByUser',
+    ]);
+    expect(pullShown()).toBe(true);
+    expect(screen.getByTestId('event-count-total')).toHaveTextContent('4');
+    await counters.release();
+    await waitFor(() => expect(pullShown()).toBe(false));
+    expect(screen.getByTestId('event-count-total')).toHaveTextContent('5');
+    // Paging goes on from the page the pull brought.
+    gate = null;
+    scrollToTop();
+    scrollToEnd();
+    await waitFor(() => expect(shownIds()).toEqual([21]));
+    expect(lists().at(-1)?.params.PageIndex).toBe('2');
+  });
+
+  const yesterday = () => {
+    const day = new Date();
+    day.setDate(day.getDate() - 1);
+    return dateText(day);
+  };
+
+  it.each([
+    [
+      'the events tab, a day back',
+      async () => {
+        await openTab();
+        fireEvent.press(screen.getByTestId('event-day-back'));
+        await waitFor(() => expect(lists().at(-1)?.params.BeginTime).toBe(`${yesterday()} 00:00:00`));
+      },
+      '/c_Device/GetAlertListByUser',
+      () => ({
+        UserIdentity: 'u-1',
+        PageSize: '20',
+        PageIndex: '3',
+        BeginTime: `${yesterday()} 00:00:00`,
+        EndTime: `${yesterday()} 23:59:59`,
+      }),
+    ],
+    [
+      'a station',
+      async () => {
+        renderInApp(<></>);
+        await act(async () => void pushNamed('event_list', { type: 'byStation', PowerStationGuid: 'S' }));
+      },
+      '/c_PowerStation/GetStationAlertList',
+      () => ({
+        PowerStationGuid: 'S',
+        PageSize: '20',
+        PageIndex: '3',
+        BeginTime: `${dateText(new Date())} 00:00:00`,
+        EndTime: `${dateText(new Date())} 23:59:59`,
+      }),
+    ],
+    [
+      'a device',
+      async () => {
+        renderInApp(<></>);
+        await act(async () => void pushNamed('event_list', { type: 'byDevice', DeviceGuid: 'D' }));
+      },
+      '/c_Mobile/GetInverterAlertList',
+      () => ({
+        DeviceGuid: 'D',
+        PageSize: '20',
+        PageIndex: '3',
+        StartDate: `${dateText(new Date())} 00:00:00`,
+        EndDate: `${dateText(new Date())} 23:59:59`,
+      }),
+    ],
+  ])('pages on past page 2 for %s: page 3 of the same query, in place of page 2', async (_label, open, path, query) => {
+    pageThreeRows = [row(31, { StationName: 'North' }), row(32)];
+    await open();
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+    scrollToEnd();
+    await waitFor(() => expect(shownIds()).toEqual([21]));
+    scrollToTop();
+    scrollToEnd();
+    await waitFor(() => expect(shownIds()).toEqual([31, 32]));
+    const pages = sent.filter((s) => s.path === path).slice(-3);
+    expect(pages.map((s) => s.params.PageIndex)).toEqual(['1', '2', '3']);
+    const expected = query();
+    expect(pages[2].params).toEqual(expected);
+    expect(Object.keys(pages[2].params)).toEqual(Object.keys(expected));
+    // Page 3 asks for no counters.
+    expect(sent.at(-1)?.path).toBe(path);
+    expect(within(screen.getByTestId('event-row-31')).getByText('North')).toBeTruthy();
+  });
 
   it('brings the next page in place of the rows, then page 1 again after a change of day', async () => {
     await openTab();

@@ -1,11 +1,25 @@
 import fc from 'fast-check';
 
+import { uploadStallLimitMs } from '../../platform/formUpload';
+import { phoneLayer, webLayer } from '../../platform/formUploadFakes';
 import { FakeXhr } from '../../testing/fakeXhr';
 import { getApiToken, setApiToken, setFetchImpl } from '../../uniform/interface';
-import { decodeUploadAnswer, upImage, uploadPercent } from './upImage';
+import { decodeUploadAnswer, upImage, uploadPercent,type UploadResult } from './upImage';
 
-// The browser's layer appends a real file, so the form's parts can be read back here.
-jest.mock('../../platform/imagePicker', () => require('../../platform/imagePicker.web'));
+// The browser's layer appends a real file, so the form's parts can be read back here; the
+// phone's describes the file by its path, for the phone's request layer.
+let mockPhonePicker = false;
+jest.mock('../../platform/imagePicker', () => {
+  const web = jest.requireActual('../../platform/imagePicker.web');
+  return {
+    ...web,
+    appendPicture: (...args: unknown[]) =>
+      (mockPhonePicker ? jest.requireActual('../../platform/imagePicker') : web).appendPicture(...args),
+  };
+});
+jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
+  require('../../platform/formUploadFakes').fakeNativeNetworking(),
+);
 
 const picture = () => ({
   uri: 'blob:http://app/1',
@@ -67,6 +81,68 @@ describe('the upload form on the wire', () => {
     pending?.answer(200, { data: {} });
     await upload;
     expect(seen.ended()).toBe(1);
+  });
+});
+
+describe.each([
+  { layer: webLayer, phone: false },
+  { layer: phoneLayer, phone: true },
+])('a large picture on a slow link, through $layer.name', ({ layer, phone }) => {
+  /** 4 MB at 100 KB a second: 41 seconds of sending. */
+  const total = 4 * 1024 * 1024;
+  const perSecond = 100 * 1024;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockPhonePicker = phone;
+    layer.install();
+  });
+  afterEach(() => {
+    layer.remove();
+    mockPhonePicker = false;
+    jest.useRealTimers();
+  });
+
+  /** Sends each second's share, from the second after `from` up to `until`. */
+  async function sendFor(until: number, from = 0): Promise<void> {
+    for (let second = from + 1; second <= until; second++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      layer.progress(Math.min(total, second * perSecond), total);
+    }
+  }
+
+  function start(seen: ReturnType<typeof watcher>) {
+    let result: UploadResult | 'waiting' = 'waiting';
+    void upImage(picture(), 'u', seen).then((value) => (result = value));
+    return () => result;
+  }
+
+  it('is stored however long it takes, while bytes keep going', async () => {
+    const seen = watcher();
+    const result = start(seen);
+    await sendFor(25);
+    expect(seen.percents.at(-1)).toBe(61);
+    await sendFor(41, 25);
+    expect(seen.percents.at(-1)).toBe(100);
+    expect(result()).toBe('waiting');
+    layer.answer(200, JSON.stringify({ isError: false, data: { path: '/XFiles/uploads/big.jpg' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result()).toEqual({ kind: 'stored', path: '/XFiles/uploads/big.jpg' });
+    expect(seen.ended()).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('fails once nothing has moved for the limit, and ends the progress', async () => {
+    const seen = watcher();
+    const result = start(seen);
+    await sendFor(10);
+    await jest.advanceTimersByTimeAsync(uploadStallLimitMs - 1);
+    expect(result()).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result()).toEqual({ kind: 'failed', reason: 'transport' });
+    expect(layer.aborted()).toBe(true);
+    expect(seen.ended()).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -18,6 +18,8 @@ export interface UploadWatcher {
   progress: (percent: number) => void;
   /** The upload is over, whatever its end. */
   done: () => void;
+  /** Aborted when the form closes: the upload stops and fails. */
+  closed?: AbortSignal;
 }
 
 export type FormSender = typeof sendForm;
@@ -59,8 +61,11 @@ export async function upImage(
     const form = new FormData();
     form.append('name', userName);
     appendPicture(form, 'file', picture);
-    const answer = await send(config.backendUrl + uploadPath, form, (sent, total) =>
-      watcher.progress(uploadPercent(sent, total)),
+    const answer = await send(
+      config.backendUrl + uploadPath,
+      form,
+      (sent, total) => watcher.progress(uploadPercent(sent, total)),
+      watcher.closed,
     );
     const result = decodeUploadAnswer(answer);
     if (result !== 'renew-token') {
