@@ -1,7 +1,7 @@
+import { phoneLayer, webLayer } from '../testing/formUploadFakes';
 import { type FormAnswer, sendForm, uploadStallLimitMs } from './formUpload';
-import { phoneLayer, webLayer } from './formUploadFakes';
 
-jest.mock('react-native/Libraries/Network/RCTNetworking', () => require('./formUploadFakes').fakeNativeNetworking());
+jest.mock('react-native/Libraries/Network/RCTNetworking', () => require('../testing/formUploadFakes').fakeNativeNetworking());
 
 const url = 'http://backend.test/XFiles/Upload';
 const second = 1000;

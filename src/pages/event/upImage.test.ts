@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
 import { uploadStallLimitMs } from '../../platform/formUpload';
-import { phoneLayer, webLayer } from '../../platform/formUploadFakes';
 import { FakeXhr } from '../../testing/fakeXhr';
+import { phoneLayer, webLayer } from '../../testing/formUploadFakes';
 import { getApiToken, setApiToken, setFetchImpl } from '../../uniform/interface';
 import { decodeUploadAnswer, upImage, uploadPercent,type UploadResult } from './upImage';
 
@@ -18,7 +18,7 @@ jest.mock('../../platform/imagePicker', () => {
   };
 });
 jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
-  require('../../platform/formUploadFakes').fakeNativeNetworking(),
+  require('../../testing/formUploadFakes').fakeNativeNetworking(),
 );
 
 const picture = () => ({

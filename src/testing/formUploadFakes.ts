@@ -4,7 +4,7 @@
  * replaced in the test file:
  * `jest.mock('react-native/Libraries/Network/RCTNetworking', () => require('…/formUploadFakes').fakeNativeNetworking())`.
  */
-import { FakeXhr } from '../testing/fakeXhr';
+import { FakeXhr } from './fakeXhr';
 
 type EventArgs = readonly unknown[];
 
