@@ -77,9 +77,17 @@ export function Picker_Add({ arguments: args }: PageProps) {
       identifier: loggerIdentifier,
       createPath: '/c_Device/createCollector',
       createBody: (deviceGuid) =>
-        createCollectorBody(deviceGuid, chosenType, serial, given.stationGuid, userGuid, store.loginuser?.userName ?? null),
+        createCollectorBody(
+          deviceGuid,
+          chosenType,
+          serial,
+          given.stationGuid,
+          userGuid,
+          store.loginuser?.userName ?? null,
+        ),
       isCreated: (body) => decodeRegistrationAnswer(body).kind === 'accepted',
-      afterCreate: async (body) => debugLog(`上传信息：${body === null ? 'lost' : decodeRegistrationAnswer(body).kind}`),
+      afterCreate: async (body) =>
+        debugLog(`上传信息：${body === null ? 'lost' : decodeRegistrationAnswer(body).kind}`),
       deviceType: 'collector',
       userGuid,
     });

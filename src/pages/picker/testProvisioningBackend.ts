@@ -49,7 +49,11 @@ export function installProvisioningBackend(user = 'user-1'): ProvisioningBackend
         const guid = text('PowerStationGuid') ?? '';
         if (stations.has(guid)) return refusal('电站已存在');
         stations.set(guid, { owner: null });
-        return reply({ isError: false, message: '添加成功', data: { CreateStationResult: [{ PowerStationGuid: guid }] } });
+        return reply({
+          isError: false,
+          message: '添加成功',
+          data: { CreateStationResult: [{ PowerStationGuid: guid }] },
+        });
       }
       case '/c_Device/createCollector': {
         const guid = text('DeviceGuid') ?? '';

@@ -36,7 +36,10 @@ async function closeMessage(text: string) {
 
 /** Binds nothing: no station exists under the identifier a refused create sent. */
 function backend(handlers: Record<string, () => Reply>) {
-  return installBackend({ '/c_Device/BindDevice': () => envelope({ isError: true, message: '电站不存在' }), ...handlers });
+  return installBackend({
+    '/c_Device/BindDevice': () => envelope({ isError: true, message: '电站不存在' }),
+    ...handlers,
+  });
 }
 
 beforeEach(() => {
@@ -96,10 +99,15 @@ describe('station form, add mode', () => {
       '/c_Device/BindDevice',
     ]);
     const identities = server.sent.map(
-      (request) => (request.body as { PowerStationGuid?: string; DeviceIdentity?: string }),
+      (request) => request.body as { PowerStationGuid?: string; DeviceIdentity?: string },
     );
     const first = identities[0].PowerStationGuid;
-    expect(identities.map((body) => body.PowerStationGuid ?? body.DeviceIdentity)).toEqual([first, first, first, first]);
+    expect(identities.map((body) => body.PowerStationGuid ?? body.DeviceIdentity)).toEqual([
+      first,
+      first,
+      first,
+      first,
+    ]);
     expect(currentRoute()).toBe('powerstation_edit');
     expect(screen.queryByTestId('msg-dialog')).toBeNull();
   });
