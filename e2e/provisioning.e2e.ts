@@ -176,6 +176,16 @@ describe('station and data-logger provisioning', () => {
     const place = (await visible(page.getByTestId('place-sheet-row-0')).innerText()).split('\n')[0].trim();
     await visible(page.getByTestId('place-sheet-row-0')).click();
     await visible(page.getByTestId('map-marker-0')).waitFor();
+    // The map zooms to the place, animated, and ends at zoom 19 with the marker in its middle.
+    await page.locator('[data-testid="map-view"][aria-label$=" 19.0"]').waitFor({ timeout: 5_000 });
+    const [map, marker] = await Promise.all(
+      [page.getByTestId('map-view'), page.getByTestId('map-marker-0')].map((locator) => visible(locator).boundingBox()),
+    );
+    assert.ok(map && marker, 'the map and its marker are drawn');
+    // Hung from its top middle: the marker's top edge stands on the place.
+    assert.ok(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)) < 2, 'the marker is centred');
+    assert.ok(Math.abs(marker.y - (map.y + map.height / 2)) < 2, 'the marker hangs from the place');
+    await visible(page.getByTestId('map-scale-bar')).waitFor();
     await saveScreenshot(page, 'provisioning-picker-marker');
     await visible(page.getByTestId('position-picker-confirm')).click();
     await visible(page.getByTestId('powerstation-edit')).waitFor();

@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 import { fakeMap } from '../../testing/fakeMapModule';
 import { cameraAnimationMs, MapCanvas } from './MapCanvas';
 import { argbColour, type MapController, type MapViewProps } from './mapTypes';
-import { scaleBar } from './mercator';
+import { scaleBar, toScreen } from './mercator';
 
 const place = { latitude: 31.9, longitude: 118.81 };
+/** Near enough to the default centre to be on the screen at zoom 10. */
+const nearPlace = { latitude: 39.9, longitude: 116.5 };
 const size = { width: 400, height: 600 };
 
 /** With a tap listener, as on the picker: the canvas then takes touches, and the test's layout event. */
@@ -30,20 +32,26 @@ describe('the drawn map', () => {
     expect(camera(controller())).toEqual({ zoom: 10, center: { latitude: 39.92, longitude: 116.46 } });
   });
 
-  it('an animated zoom to 19 and move reach the place together, passing through the way there', () => {
+  it('an animated zoom to 19 and move reach the place together, keeping it on the screen on the way', () => {
     const controller = renderCanvas({ initialZoom: 10 });
     act(() => {
       controller().setZoom(19, true);
-      controller().setCenter(place, true);
+      controller().setCenter(nearPlace, true);
     });
-    act(() => jest.advanceTimersByTime(cameraAnimationMs / 2));
-    const halfway = camera(controller());
-    expect(halfway.zoom).toBeGreaterThan(10);
-    expect(halfway.zoom).toBeLessThan(19);
-    expect(halfway.center.latitude).toBeLessThan(39.92);
+    const inSight = ({ x, y }: { x: number; y: number }) => x >= 0 && x <= size.width && y >= 0 && y <= size.height;
+    for (let step = 1; step < 6; step++) {
+      act(() => jest.advanceTimersByTime(cameraAnimationMs / 6));
+      const now = camera(controller());
+      expect([now.zoom > 10, now.zoom < 19, inSight(toScreen(nearPlace, now.center, now.zoom, size))]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    }
     act(() => jest.advanceTimersByTime(cameraAnimationMs));
-    expect(camera(controller())).toEqual({ zoom: 19, center: expect.objectContaining(place) as unknown });
-    expect(controller().getCenter().latitude).toBeCloseTo(place.latitude, 9);
+    expect(controller().getZoom()).toBe(19);
+    expect(controller().getCenter().latitude).toBeCloseTo(nearPlace.latitude, 9);
+    expect(controller().getCenter().longitude).toBeCloseTo(nearPlace.longitude, 9);
   });
 
   it('a move without animation is there at once; a released map stops where it was', () => {

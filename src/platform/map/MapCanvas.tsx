@@ -51,14 +51,16 @@ export const cameraAnimationMs = 300;
 const scaleBarMaxWidth = 80;
 const ownDotSize = 16;
 
-/** The camera part of the way from one to another, moving on the projected plane. */
+/**
+ * The camera part of the way from one to another. Zooming in, the new centre keeps a straight
+ * path on the screen to the middle, so a place zoomed to stays in sight all the way.
+ */
 function between(from: Camera, to: Camera, share: number): Camera {
   const a = project(from.center);
   const b = project(to.center);
-  return {
-    center: unproject({ x: a.x + (b.x - a.x) * share, y: a.y + (b.y - a.y) * share }),
-    zoom: from.zoom + (to.zoom - from.zoom) * share,
-  };
+  const zoom = from.zoom + (to.zoom - from.zoom) * share;
+  const rest = to.zoom > from.zoom ? (1 - share) * 2 ** (from.zoom - zoom) : 1 - share;
+  return { center: unproject({ x: b.x - (b.x - a.x) * rest, y: b.y - (b.y - a.y) * rest }), zoom };
 }
 
 const easeOut = (share: number) => 1 - (1 - share) ** 3;
