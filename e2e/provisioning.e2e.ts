@@ -15,6 +15,7 @@ const scannedSerial = 'DL-E2E-QR-0001';
 const typedSerial = 'DL-E2E-TYPED-02';
 const stationName = '浏览器新电站';
 const editedName = '浏览器新电站（已改）';
+const leftStationName = '离开表单时创建的电站';
 
 const visible = (locator: Locator) => locator.locator('visible=true');
 
@@ -178,6 +179,16 @@ describe('station and data-logger provisioning', () => {
     const place = (await visible(page.getByTestId('place-sheet-row-0')).innerText()).split('\n')[0].trim();
     await visible(page.getByTestId('place-sheet-row-0')).click();
     await visible(page.getByTestId('map-marker-0')).waitFor();
+    // The map zooms to the place, animated, and ends at zoom 19 with the marker in its middle.
+    await page.locator('[data-testid="map-view"][aria-label$=" 19.0"]').waitFor({ timeout: 5_000 });
+    const [map, marker] = await Promise.all(
+      [page.getByTestId('map-view'), page.getByTestId('map-marker-0')].map((locator) => visible(locator).boundingBox()),
+    );
+    assert.ok(map && marker, 'the map and its marker are drawn');
+    // Hung from its top middle: the marker's top edge stands on the place.
+    assert.ok(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)) < 2, 'the marker is centred');
+    assert.ok(Math.abs(marker.y - (map.y + map.height / 2)) < 2, 'the marker hangs from the place');
+    await visible(page.getByTestId('map-scale-bar')).waitFor();
     await saveScreenshot(page, 'provisioning-picker-marker');
     await visible(page.getByTestId('position-picker-confirm')).click();
     await visible(page.getByTestId('powerstation-edit')).waitFor();
@@ -296,8 +307,10 @@ describe('station and data-logger provisioning', () => {
       creates.map((entry) => entry.params.SerialNumber),
       [scannedSerial, typedSerial, typedSerial],
     );
-    // The refused one was never bound.
-    assert.equal(log.filter((entry) => entry.path === '/c_Device/BindDevice').length, 3);
+    // The refused one is bound all the same (under its identifier nothing exists, so nothing is).
+    const binds = log.filter((entry) => entry.path === '/c_Device/BindDevice');
+    assert.equal(binds.length, 4);
+    assert.equal(binds[3].params.DeviceIdentity, creates[2].params.DeviceGuid);
     assert.ok(log.every((entry) => entry.outcome !== 'badSignature'));
     assert.deepEqual(errors, []);
   });
@@ -318,6 +331,35 @@ describe('station and data-logger provisioning', () => {
     await visible(page.getByTestId('dialog-barrier')).click();
     await visible(page.getByTestId('position-picker-confirm')).click();
     await visible(page.getByText(zhText('positionNotSelectYet'))).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('leaving the station form while its create waits still gives the user the station', async () => {
+    await page.getByTestId('msg-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+    await visible(page.getByTestId('title-bar-back')).click();
+    await visible(page.getByTestId('powerstation-edit')).waitFor();
+    await editField(page, 'name', leftStationName);
+    await control(stack, 'DELETE', 'log');
+    await control(stack, 'POST', 'faults', { path: '/c_PowerStation/CreateStation', kind: 'delay', delayMs: 3_000 });
+    await visible(page.getByTestId('powerstation-edit-save')).click();
+    await visible(page.getByTestId('powerstation-edit-close')).click();
+    await visible(page.getByTestId('alert-when-back-forgive')).click();
+    await visible(page.getByTestId('station-list')).waitFor();
+    for (let waited = 0; (await requestLog(stack)).every((entry) => entry.path !== '/c_Device/BindDevice'); waited++) {
+      assert.ok(waited < 100, 'the bind was sent');
+      await page.waitForTimeout(100);
+    }
+    const log = await requestLog(stack);
+    const create = log.find((entry) => entry.path === '/c_PowerStation/CreateStation');
+    const bind = log.find((entry) => entry.path === '/c_Device/BindDevice');
+    assert.ok(create && bind, 'create and bind were sent');
+    assert.equal(bind.params.DeviceIdentity, create.params.PowerStationGuid);
+    // A closed form shows nothing.
+    assert.equal(await page.getByTestId('msg-dialog').count(), 0);
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('tab-1').click();
+    await scrollToTile(page, leftStationName);
+    await saveScreenshot(page, 'provisioning-left-station-in-list');
     assert.deepEqual(errors, []);
   });
 });

@@ -6,6 +6,9 @@ import ExpoGaodeMapModule from 'expo-gaode-map';
 
 import type { LatLng } from './map/mapTypes';
 
+/** A reading of the own position; the accuracy is the radius, in metres, it is good to. */
+export type OwnPosition = LatLng & { accuracyMetres?: number };
+
 export type LocationPermission = 'granted' | 'denied' | 'unavailable';
 
 export async function requestLocationPermission(): Promise<LocationPermission> {
@@ -18,10 +21,13 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
 }
 
 /** One reading of the own position, or null when there is none. */
-export async function getOwnPosition(): Promise<LatLng | null> {
+export async function getOwnPosition(): Promise<OwnPosition | null> {
   try {
-    const { latitude, longitude } = await ExpoGaodeMapModule.getCurrentLocation();
-    return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+    const { latitude, longitude, accuracy } = await ExpoGaodeMapModule.getCurrentLocation();
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    return Number.isFinite(accuracy) && accuracy >= 0
+      ? { latitude, longitude, accuracyMetres: accuracy }
+      : { latitude, longitude };
   } catch {
     return null;
   }

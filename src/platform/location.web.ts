@@ -1,6 +1,9 @@
 /** Location permission and own position from the browser's geolocation. */
 import type { LatLng } from './map/mapTypes';
 
+/** A reading of the own position; the accuracy is the radius, in metres, it is good to. */
+export type OwnPosition = LatLng & { accuracyMetres?: number };
+
 export type LocationPermission = 'granted' | 'denied' | 'unavailable';
 
 const readingTimeoutMs = 8000;
@@ -33,11 +36,14 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
   }
 }
 
-export async function getOwnPosition(): Promise<LatLng | null> {
+export async function getOwnPosition(): Promise<OwnPosition | null> {
   if (!hasGeolocation()) return null;
   try {
     const { coords } = await readPosition();
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    const { latitude, longitude, accuracy } = coords;
+    return Number.isFinite(accuracy) && accuracy >= 0
+      ? { latitude, longitude, accuracyMetres: accuracy }
+      : { latitude, longitude };
   } catch {
     return null;
   }

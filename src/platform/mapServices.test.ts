@@ -34,7 +34,7 @@ describe('location from the vendor module', () => {
 
   it('reads the own position as the module gives it', async () => {
     fakeMap.ownPosition = { latitude: 31.2, longitude: 121.4 };
-    await expect(getOwnPosition()).resolves.toEqual({ latitude: 31.2, longitude: 121.4 });
+    await expect(getOwnPosition()).resolves.toEqual({ latitude: 31.2, longitude: 121.4, accuracyMetres: 10 });
   });
 });
 

@@ -34,13 +34,13 @@ function fakeController(): MapController {
     getCenter: () => center,
     zoomIn: () => fakeMap.calls.push('zoomIn'),
     zoomOut: () => fakeMap.calls.push('zoomOut'),
-    setZoom: (next) => {
+    setZoom: (next, animated = false) => {
       zoom = next;
-      fakeMap.calls.push(`setZoom ${next}`);
+      fakeMap.calls.push(`setZoom ${next}${animated ? ' animated' : ''}`);
     },
-    setCenter: (next) => {
+    setCenter: (next, animated = false) => {
       center = next;
-      fakeMap.calls.push(`setCenter ${next.latitude},${next.longitude}`);
+      fakeMap.calls.push(`setCenter ${next.latitude},${next.longitude}${animated ? ' animated' : ''}`);
     },
     release: () => fakeMap.calls.push('release'),
   };

@@ -19,6 +19,7 @@ interface CameraPosition {
 export interface FakeMarkerProps {
   position: LatLng;
   title?: string;
+  anchor?: { x: number; y: number };
   onMarkerPress?: (event: { nativeEvent: LatLng }) => void;
 }
 
@@ -26,7 +27,8 @@ export interface FakeMapViewProps {
   mapType?: number;
   initialCameraPosition?: CameraPosition;
   myLocationEnabled?: boolean;
-  userLocationRepresentation?: { locationType?: string };
+  userLocationRepresentation?: { locationType?: string; fillColor?: string | number };
+  scaleControlsEnabled?: boolean;
   compassEnabled?: boolean;
   zoomControlsEnabled?: boolean;
   zoomGesturesEnabled?: boolean;
@@ -82,12 +84,12 @@ const FakeMapView = forwardRef<object, FakeMapViewProps>(function FakeMapView(pr
   );
 });
 
-function FakeMarker({ position, title, onMarkerPress }: FakeMarkerProps) {
+function FakeMarker({ position, title, anchor, onMarkerPress }: FakeMarkerProps) {
   return (
     <Pressable
       testID="vendor-marker"
       accessibilityLabel={title}
-      {...{ position }}
+      {...{ position, anchor }}
       onPress={() => onMarkerPress?.({ nativeEvent: position })}
     >
       <Text>{title}</Text>

@@ -13,18 +13,18 @@ import { useLang } from '../../lang_loader';
 import { pop, pushReplacementNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
-import { newTimeUuid } from '../../platform/newUuid';
 import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
 import { startPageTask } from '../../uniform/pageTask';
-import { bindBody, decodeStrictAnswer } from '../powerstation/stationForm';
+import { createThenBind, KeptIdentifier } from './createThenBind';
 import {
   type CollectorType,
   confirmRefusal,
   createCollectorBody,
   decodeCollectorTypes,
+  decodeRegistrationAnswer,
   getName,
 } from './pickerAddLogic';
 
@@ -40,6 +40,7 @@ export function Picker_Add({ arguments: args }: PageProps) {
   const [typeGuid, setTypeGuid] = useState<unknown>(given.DeviceTypeGuid);
   const registering = usePageWork(page);
   const registerRunning = useRef(false);
+  const [loggerIdentifier] = useState(() => new KeptIdentifier());
 
   useEffect(() => {
     debugLog('传入的参数： registration opened');
@@ -71,40 +72,33 @@ export function Picker_Add({ arguments: args }: PageProps) {
   const submit = async () => {
     const chosenType = given.DeviceTypeGuid;
     if (typeof chosenType !== 'string') return;
-    const deviceGuid = newTimeUuid();
     const userGuid = store.loginuser?.userGuid ?? null;
-    const created = await NetRequest.postMethod(
-      config.backendUrl + '/c_Device/createCollector',
-      page,
-      createCollectorBody(
-        deviceGuid,
-        chosenType,
-        serial,
-        given.stationGuid,
-        userGuid,
-        store.loginuser?.userName ?? null,
-      ),
-    );
-    const answer = decodeStrictAnswer(created);
-    debugLog(`上传信息：${answer.kind}`);
+    const { created, bind, done } = await createThenBind(page, {
+      identifier: loggerIdentifier,
+      createPath: '/c_Device/createCollector',
+      createBody: (deviceGuid) =>
+        createCollectorBody(
+          deviceGuid,
+          chosenType,
+          serial,
+          given.stationGuid,
+          userGuid,
+          store.loginuser?.userName ?? null,
+        ),
+      isCreated: (body) => decodeRegistrationAnswer(body).kind === 'accepted',
+      afterCreate: async (body) =>
+        debugLog(`上传信息：${body === null ? 'lost' : decodeRegistrationAnswer(body).kind}`),
+      deviceType: 'collector',
+      userGuid,
+    });
+    if (!page.mounted || created === null) return;
+    const answer = decodeRegistrationAnswer(created);
     if (answer.kind === 'unreadable') return;
-    if (answer.kind === 'refused') {
-      if (page.mounted)
-        await message(text('newOrUpdateDevice'), answer.message !== '' ? answer.message : text('saveFailed'));
-      return;
-    }
-    // Bound only once created; a failed binding is reported, not taken for success.
-    const bound = decodeStrictAnswer(
-      await NetRequest.postMethod(
-        config.backendUrl + '/c_Device/BindDevice',
-        page,
-        bindBody('collector', deviceGuid, userGuid),
-      ),
-    );
-    debugLog(`设备绑定消息：${bound.kind}`);
-    if (!page.mounted) return;
-    if (bound.kind !== 'accepted') {
-      await message(text('newOrUpdateDevice'), text('bindFailed') + (bound.kind === 'refused' ? bound.message : ''));
+    if (!done) {
+      // Created but not the user's yet: the next confirm binds it under the same identifier.
+      const bindFailure = text('bindFailed') + (bind?.kind === 'refused' ? bind.message : '');
+      const refusal = answer.message !== '' ? answer.message : text('saveFailed');
+      await message(text('newOrUpdateDevice'), answer.kind === 'accepted' ? bindFailure : refusal);
       return;
     }
     await message(text('newOrUpdateDevice'), text('addSuccess'));

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { confirmRefusal, createCollectorBody, decodeCollectorTypes, getName } from './pickerAddLogic';
+import {
+  confirmRefusal,
+  createCollectorBody,
+  decodeCollectorTypes,
+  decodeRegistrationAnswer,
+  getName,
+} from './pickerAddLogic';
 
 describe('registration checks', () => {
   it.each([
@@ -53,5 +59,18 @@ describe('collector types', () => {
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(fc.property(fc.json(), (text) => void decodeCollectorTypes(text)));
+  });
+});
+
+describe('registration answers', () => {
+  it.each([
+    ['isError true', '{"isError":true,"message":"该序列号已注册"}', 'refused'],
+    ['isError false', '{"isError":false}', 'accepted'],
+    ['no isError', '{"message":"添加成功"}', 'accepted'],
+    ['isError null', '{"isError":null}', 'accepted'],
+    ['isError "true" as text', '{"isError":"true"}', 'accepted'],
+    ['JSON but no object', '[true]', 'unreadable'],
+  ])('%s: %s', (_label, body, kind) => {
+    expect(decodeRegistrationAnswer(body).kind).toBe(kind);
   });
 });

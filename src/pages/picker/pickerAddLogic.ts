@@ -1,6 +1,7 @@
 /** The registration page's decisions: the type list it offers, the checks, the create request. */
-import { isJsonObject, resultList } from '../../uniform/answer';
+import { isJsonObject, parseJsonObject, resultList } from '../../uniform/answer';
 import type { PostParams } from '../../uniform/interface';
+import type { SaveAnswer } from '../powerstation/stationForm';
 
 export interface CollectorType {
   DeviceTypeGuid: string;
@@ -64,4 +65,12 @@ export function createCollectorBody(
     UserIdentity: userGuid,
     Operator: userName,
   };
+}
+
+/** Only `isError` true refuses a registration; any other value, its absence included, accepts it. */
+export function decodeRegistrationAnswer(body: string): SaveAnswer {
+  const answer = parseJsonObject(body);
+  if (answer === null) return { kind: 'unreadable' };
+  const message = typeof answer.message === 'string' ? answer.message : '';
+  return { kind: answer.isError === true ? 'refused' : 'accepted', message };
 }

@@ -8,6 +8,7 @@ import type { RouteArguments } from '../../pageroute/routeNames';
 import { requestCameraPermission, type ScannerViewProps } from '../../platform/scanner';
 import { renderInApp } from '../../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../../uniform/data';
+import { installProvisioningBackend } from './testProvisioningBackend';
 
 const mockScanner: { props: ScannerViewProps | null } = { props: null };
 
@@ -42,8 +43,25 @@ async function closeMessage(text: string) {
 }
 
 function backend(handlers: Record<string, () => Reply>) {
-  return installBackend({ '/c_Device/GetAllCollectorType': () => envelope(types), ...handlers });
+  return installBackend({
+    '/c_Device/GetAllCollectorType': () => envelope(types),
+    // No logger exists under the identifier of a refused registration.
+    '/c_Device/BindDevice': () => envelope({ isError: true, message: '设备不存在' }),
+    ...handlers,
+  });
 }
+
+async function confirm() {
+  await act(async () => fireEvent.press(screen.getByTestId('picker-add-confirm')));
+}
+
+/** The logger identifiers the registration requests carried, in order. */
+const loggerIdentities = (sent: readonly { path: string; body: unknown }[]) =>
+  sent.flatMap(({ path, body }) => {
+    const members = body as Record<string, unknown>;
+    if (path === '/c_Device/createCollector') return [members.DeviceGuid];
+    return path === '/c_Device/BindDevice' ? [members.DeviceIdentity] : [];
+  });
 
 async function chooseType() {
   await act(async () => fireEvent.press(screen.getByTestId('picker-add-type')));
@@ -71,15 +89,19 @@ describe('data-logger registration', () => {
     expect(server.paths()).toEqual(['/c_Device/GetAllCollectorType']);
   });
 
-  it('creates with the scanned serial as it came, then binds the same identifier, then closes', async () => {
+  it.each([
+    ['isError false', { isError: false, message: '添加成功' }],
+    ['no isError', { message: '添加成功' }],
+    ['isError "true" as text', { isError: 'true', message: '添加成功' }],
+  ])('an answer with %s: creates, binds the same identifier, then closes', async (_label, answer) => {
     const server = backend({
-      '/c_Device/createCollector': () => envelope({ isError: false, message: '添加成功' }),
+      '/c_Device/createCollector': () => envelope(answer),
       '/c_Device/BindDevice': () => envelope({ isError: false, message: '绑定成功' }),
     });
     await open('picker_add', 'picker-add', { serialNumber: ' SN 77\n', stationGuid: 's-1' });
     await chooseType();
     expect(screen.getByTestId('picker-add-type-name').props.children).toBe('4G 数据采集器');
-    await act(async () => fireEvent.press(screen.getByTestId('picker-add-confirm')));
+    await confirm();
     await closeMessage('操作成功');
     expect(currentRoute()?.name).toBe('FirstPage');
     const [, create, bind] = server.sent;
@@ -98,29 +120,69 @@ describe('data-logger registration', () => {
     });
   });
 
-  it('a refusal shows the backend message, binds nothing and keeps the inputs', async () => {
+  it('a refusal shows the backend message, still binds, and keeps the inputs and the identifier', async () => {
     const server = backend({
       '/c_Device/createCollector': () => envelope({ isError: true, message: '该序列号已注册' }),
     });
     await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
     await chooseType();
-    await act(async () => fireEvent.press(screen.getByTestId('picker-add-confirm')));
+    await confirm();
     await closeMessage('该序列号已注册');
-    expect(server.paths()).toEqual(['/c_Device/GetAllCollectorType', '/c_Device/createCollector']);
+    await confirm();
+    await closeMessage('该序列号已注册');
+    expect(server.paths().slice(1)).toEqual([
+      '/c_Device/createCollector',
+      '/c_Device/BindDevice',
+      '/c_Device/createCollector',
+      '/c_Device/BindDevice',
+    ]);
+    const identities = loggerIdentities(server.sent);
+    expect(identities).toEqual(Array<unknown>(4).fill(identities[0]));
     expect(screen.getByTestId('picker-add-serial').props.value).toBe('SN-1');
     expect(currentRoute()?.name).toBe('picker_add');
   });
 
-  it('a refused binding is reported and the page stays', async () => {
-    backend({
-      '/c_Device/createCollector': () => envelope({ isError: false }),
-      '/c_Device/BindDevice': () => envelope({ isError: true, message: '无权绑定该设备' }),
-    });
+  it('a refused binding is reported; confirming again sends the same identifier and registers the logger once', async () => {
+    const server = installProvisioningBackend();
+    server.refuseNextBind('无权绑定该设备');
     await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
     await chooseType();
-    await act(async () => fireEvent.press(screen.getByTestId('picker-add-confirm')));
+    await confirm();
     await closeMessage('绑定失败：无权绑定该设备');
     expect(currentRoute()?.name).toBe('picker_add');
+    await confirm();
+    await closeMessage('操作成功');
+    expect(currentRoute()?.name).toBe('FirstPage');
+    const [guid] = server.loggers.keys();
+    expect(loggerIdentities(server.sent)).toEqual([guid, guid, guid, guid]);
+    expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
+  });
+
+  it('a registration whose answer was lost (the retry finds the identifier taken) is bound and closes', async () => {
+    const server = installProvisioningBackend();
+    server.loseNextAnswer('/c_Device/createCollector');
+    await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
+    await chooseType();
+    await confirm();
+    await act(async () => fireEvent.press(await screen.findByTestId('net-error-retry')));
+    await closeMessage('操作成功');
+    expect(currentRoute()?.name).toBe('FirstPage');
+    expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
+  });
+
+  it('leaving the page while its registration waits still binds the logger, and shows nothing', async () => {
+    const server = installProvisioningBackend();
+    await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
+    await chooseType();
+    const release = server.holdNext('/c_Device/createCollector');
+    await confirm();
+    await act(async () => fireEvent.press(screen.getByTestId('title-bar-back')));
+    expect(currentRoute()?.name).toBe('FirstPage');
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(server.paths().slice(1)).toEqual(['/c_Device/createCollector', '/c_Device/BindDevice']);
+    expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
   });
 
   it('the scan link hands only the station to the scanner', async () => {

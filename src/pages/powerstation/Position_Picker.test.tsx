@@ -59,7 +59,13 @@ describe('position picker: the map', () => {
     geocoding({});
     const form: Record<string, unknown> = { latitude: null, longitude: null, location: null };
     await openPicker(form);
-    expect(fakeMap.props).toMatchObject({ initialZoom: 10, initialCenter: null, compassShown: false });
+    expect(fakeMap.props).toMatchObject({
+      initialZoom: 10,
+      initialCenter: null,
+      compassShown: false,
+      zoomButtonsShown: false,
+      scaleBarShown: true,
+    });
     expect(markers()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('position-picker-confirm')));
     expect(await screen.findByText('请先在地图上选择位置')).toBeTruthy();
@@ -72,7 +78,9 @@ describe('position picker: the map', () => {
     await openPicker({ latitude: '32.06', longitude: '118.8' });
     expect(fakeMap.props?.initialCenter).toEqual({ latitude: 32.06, longitude: 118.8 });
     expect(markers()).toEqual(['32.06,118.8']);
+    expect(fakeMap.props?.markers[0].anchor).toEqual({ x: 0.5, y: 0 });
     expect(await screen.findByTestId('fake-map-own-position')).toBeTruthy();
+    expect(fakeMap.props?.ownPositionStyle).toEqual({ locationType: 'locate', accuracyFill: 0xff2196f3 });
   });
 
   it('a tap places the one marker; confirming writes latitude, longitude and the address of that spot', async () => {
@@ -184,7 +192,7 @@ describe('position picker: place search', () => {
     ).toEqual(['江宁', '江苏省南京市江宁区光明路']);
     await act(async () => fireEvent.press(screen.getByTestId('place-sheet-row-0')));
     expect(markers()).toEqual(['31.9,118.81']);
-    expect(fakeMap.calls).toEqual(['setZoom 19', 'setCenter 31.9,118.81']);
+    expect(fakeMap.calls).toEqual(['setZoom 19 animated', 'setCenter 31.9,118.81 animated']);
   });
 
   it('a dismissed sheet leaves the marker, zoom and centre as they were', async () => {

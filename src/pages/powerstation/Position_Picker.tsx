@@ -15,7 +15,7 @@ import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { geocode, GeocodeFailure, inputTips, reverseGeocode } from '../../platform/geocoder';
 import { requestLocationPermission } from '../../platform/location';
-import type { LatLng, MapController, MapMarker } from '../../platform/map/mapTypes';
+import type { LatLng, MapController, MapMarker, MarkerAnchor, OwnPositionStyle } from '../../platform/map/mapTypes';
 import { MapView } from '../../platform/map/MapView';
 import { initMapSdk } from '../../platform/mapSdk';
 import { colors } from '../../theme';
@@ -36,6 +36,9 @@ import {
 export const searchTimeoutMs = 5000;
 const reverseGeocodeRadiusMetres = 200;
 const placeZoom = 19;
+/** The marker hangs from its position by the middle of its top edge. */
+const markerAnchor: MarkerAnchor = { x: 0.5, y: 0 };
+const ownPositionStyle: OwnPositionStyle = { locationType: 'locate', accuracyFill: 0xff2196f3 };
 
 function failureKind(error: unknown): string {
   return error instanceof GeocodeFailure ? error.kind : 'unknown';
@@ -100,7 +103,10 @@ export function Position_Picker({ arguments: args }: PageProps) {
     if (tapMovesMarker(markerRef.current, point)) setMarker(point);
   }, []);
 
-  const markers = useMemo<MapMarker[]>(() => (marker === null ? [] : [{ position: marker, title: '' }]), [marker]);
+  const markers = useMemo<MapMarker[]>(
+    () => (marker === null ? [] : [{ position: marker, title: '', anchor: markerAnchor }]),
+    [marker],
+  );
 
   const getCurrentMarkerPosition = async (): Promise<string | null> => {
     const point = markerRef.current;
@@ -208,8 +214,8 @@ export function Position_Picker({ arguments: args }: PageProps) {
     if (row === undefined || !page.mounted) return;
     const point = { latitude: row.latitude, longitude: row.longitude };
     setMarker(point);
-    mapController.current?.setZoom(placeZoom);
-    mapController.current?.setCenter(point);
+    mapController.current?.setZoom(placeZoom, true);
+    mapController.current?.setCenter(point, true);
   };
 
   const startSearch = () => {
@@ -241,6 +247,8 @@ export function Position_Picker({ arguments: args }: PageProps) {
         <MapView
           markers={markers}
           showOwnPosition={ownPositionShown}
+          ownPositionStyle={ownPositionStyle}
+          scaleBarShown
           zoomButtonsShown={false}
           compassShown={false}
           zoomGesturesEnabled

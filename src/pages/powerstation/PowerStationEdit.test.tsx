@@ -7,6 +7,7 @@ import { navigationRef, pushNamed } from '../../pageroute/navigator';
 import type { RouteArguments } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../../uniform/data';
+import { installProvisioningBackend } from '../picker/testProvisioningBackend';
 import { StationData } from './stationData';
 
 function OpenerPage() {
@@ -33,8 +34,12 @@ async function closeMessage(text: string) {
   await act(async () => fireEvent.press(screen.getByTestId('msg-dialog-close')));
 }
 
+/** Binds nothing: no station exists under the identifier a refused create sent. */
 function backend(handlers: Record<string, () => Reply>) {
-  return installBackend(handlers);
+  return installBackend({
+    '/c_Device/BindDevice': () => envelope({ isError: true, message: '电站不存在' }),
+    ...handlers,
+  });
 }
 
 beforeEach(() => {
@@ -78,7 +83,7 @@ describe('station form, add mode', () => {
     });
   });
 
-  it('a refused create shows the message, binds nothing and keeps the form; the next save makes a new identifier', async () => {
+  it('a refused create shows the message, still binds, keeps the form; the next save sends the same identifier', async () => {
     const server = backend({
       '/c_PowerStation/CreateStation': () => envelope({ isError: true, message: '电站名称不能为空', data: null }),
     });
@@ -87,37 +92,79 @@ describe('station form, add mode', () => {
     await closeMessage('电站名称不能为空');
     await save();
     await closeMessage('电站名称不能为空');
-    expect(server.paths()).toEqual(['/c_PowerStation/CreateStation', '/c_PowerStation/CreateStation']);
-    const [first, second] = server.sent.map(
-      (request) => (request.body as { PowerStationGuid: string }).PowerStationGuid,
+    expect(server.paths()).toEqual([
+      '/c_PowerStation/CreateStation',
+      '/c_Device/BindDevice',
+      '/c_PowerStation/CreateStation',
+      '/c_Device/BindDevice',
+    ]);
+    const identities = server.sent.map(
+      (request) => request.body as { PowerStationGuid?: string; DeviceIdentity?: string },
     );
-    expect(first).not.toBe(second);
+    const first = identities[0].PowerStationGuid;
+    expect(identities.map((body) => body.PowerStationGuid ?? body.DeviceIdentity)).toEqual([
+      first,
+      first,
+      first,
+      first,
+    ]);
     expect(currentRoute()).toBe('powerstation_edit');
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['binds it at once', 0, 1],
+    ['binds it at the next save, creating nothing twice', 1, 2],
+  ])('a create whose answer was lost (the retry says it exists) %s', async (_label, refusedBinds, saves) => {
+    const server = installProvisioningBackend();
+    server.loseNextAnswer('/c_PowerStation/CreateStation');
+    for (let refused = 0; refused < refusedBinds; refused++) server.refuseNextBind('绑定服务忙');
+    await openForm();
+    for (let done = 0; done < saves; done++) {
+      await save();
+      if (done === 0) await act(async () => fireEvent.press(await screen.findByTestId('net-error-retry')));
+      await closeMessage('电站已存在');
+    }
+    await screen.findByTestId('station-select');
+    expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
+    const [guid] = server.stations.keys();
+    const binds = server.sent.filter((request) => request.path === '/c_Device/BindDevice');
+    expect(binds.map((request) => request.body.DeviceIdentity)).toEqual(Array<string>(saves).fill(guid));
+  });
+
+  it('leaving the form while its create waits still binds the station, and shows nothing', async () => {
+    const server = installProvisioningBackend();
+    const release = server.holdNext('/c_PowerStation/CreateStation');
+    await openForm();
+    await save();
+    await act(async () => fireEvent.press(screen.getByTestId('powerstation-edit-close')));
+    await act(async () => fireEvent.press(await screen.findByTestId('alert-when-back-forgive')));
+    expect(currentRoute()).toBe('FirstPage');
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(server.paths()).toEqual(['/c_PowerStation/CreateStation', '/c_Device/BindDevice']);
+    expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
   });
 
   it('a refused binding is reported; saving again binds the created station instead of creating another', async () => {
-    let bindAnswers = 0;
-    const server = backend({
-      '/c_PowerStation/CreateStation': () => envelope({ isError: false, data: {} }),
-      '/c_Device/BindDevice': () =>
-        bindAnswers++ === 0 ? envelope({ isError: true, message: '绑定服务忙' }) : envelope({ isError: false }),
-      '/c_PowerStation/GetStationList': () => envelope({ data: { GetStationListResult: [] } }),
-    });
+    const server = installProvisioningBackend();
+    server.refuseNextBind('绑定服务忙');
     await openForm();
     await save();
     await closeMessage('操作成功');
     await closeMessage('绑定失败：绑定服务忙');
     expect(currentRoute()).toBe('powerstation_edit');
     await save();
+    await closeMessage('电站已存在');
     await screen.findByTestId('station-select');
-    expect(server.paths().slice(0, 3)).toEqual([
+    expect(server.paths().slice(0, 4)).toEqual([
       '/c_PowerStation/CreateStation',
       '/c_Device/BindDevice',
+      '/c_PowerStation/CreateStation',
       '/c_Device/BindDevice',
     ]);
-    expect((server.sent[2].body as { DeviceIdentity: string }).DeviceIdentity).toBe(
-      (server.sent[0].body as { PowerStationGuid: string }).PowerStationGuid,
-    );
+    expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
   });
 
   it('a second tap while a save runs creates no second station', async () => {
@@ -128,7 +175,7 @@ describe('station form, add mode', () => {
     await save();
     await save();
     await closeMessage('已拒绝');
-    expect(server.paths()).toEqual(['/c_PowerStation/CreateStation']);
+    expect(server.paths().filter((path) => path === '/c_PowerStation/CreateStation')).toHaveLength(1);
   });
 
   it('a code sheet writes the chosen Value and shows its Name; a tap outside keeps it', async () => {

@@ -13,14 +13,13 @@ import { useLang } from '../../lang_loader';
 import { pop, pushNamed, pushReplacementNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
-import { newTimeUuid } from '../../platform/newUuid';
 import { colors } from '../../theme';
 import { type CodeEntry, getName, store, tableOf } from '../../uniform/data';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest } from '../../uniform/interface';
+import { createThenBind, KeptIdentifier } from '../picker/createThenBind';
 import { showAlertWhenBack } from './Alert_When_Back';
 import {
-  bindBody,
   createStationBody,
   decodeCreateAnswer,
   decodeStrictAnswer,
@@ -67,46 +66,36 @@ export function PowerStationEdit({ arguments: args }: PageProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const saving = usePageWork(page);
   const saveRunning = useRef(false);
-  // A station created whose binding failed: the next save binds it instead of creating another.
-  const unboundStation = useRef<string | null>(null);
+  const [stationIdentifier] = useState(() => new KeptIdentifier());
 
   const message = (content: string) =>
     showMsgDialog(page, { title: text('message'), context: content, autoClose: true });
   const outcomeText = (answer: Exclude<SaveAnswer, { kind: 'unreadable' }>) =>
     answer.kind === 'accepted' ? text('addSuccess') : answer.message !== '' ? answer.message : text('saveFailed');
 
-  const bind = async (guid: string): Promise<boolean> => {
-    const body = await NetRequest.postMethod(
-      config.backendUrl + '/c_Device/BindDevice',
-      page,
-      bindBody('station', guid, store.loginuser?.userGuid ?? null),
-    );
-    const answer = decodeStrictAnswer(body);
-    debugLog(`设备绑定消息：${answer.kind}`);
-    if (answer.kind === 'accepted') return true;
-    if (page.mounted) await message(text('bindFailed') + (answer.kind === 'refused' ? answer.message : ''));
-    return false;
-  };
-
   const add = async () => {
-    let guid = unboundStation.current;
-    if (guid === null) {
-      guid = newTimeUuid();
-      const body = await NetRequest.postMethod(
-        config.backendUrl + '/c_PowerStation/CreateStation',
-        page,
-        createStationBody(values, guid, new Date(), store.loginuser?.userName ?? null),
-      );
-      const answer = decodeCreateAnswer(body);
-      debugLog(`当前提交结果 ${answer.kind}`);
-      if (answer.kind === 'unreadable' || !page.mounted) return;
-      await message(outcomeText(answer));
-      if (answer.kind !== 'accepted' || !page.mounted) return;
-      unboundStation.current = guid;
+    let createAccepted = false;
+    const { bind, done } = await createThenBind(page, {
+      identifier: stationIdentifier,
+      createPath: '/c_PowerStation/CreateStation',
+      createBody: (guid) => createStationBody(values, guid, new Date(), store.loginuser?.userName ?? null),
+      isCreated: (body) => decodeCreateAnswer(body).kind === 'accepted',
+      afterCreate: async (body) => {
+        const answer = body === null ? null : decodeCreateAnswer(body);
+        debugLog(`当前提交结果 ${answer?.kind ?? 'lost'}`);
+        createAccepted = answer?.kind === 'accepted';
+        if (answer !== null && answer.kind !== 'unreadable' && page.mounted) await message(outcomeText(answer));
+      },
+      deviceType: 'station',
+      userGuid: store.loginuser?.userGuid ?? null,
+    });
+    if (!page.mounted) return;
+    if (done) {
+      void pushReplacementNamed('station_select');
+      return;
     }
-    if (!(await bind(guid)) || !page.mounted) return;
-    unboundStation.current = null;
-    void pushReplacementNamed('station_select');
+    // Created but not the user's yet: the next save binds it under the same identifier.
+    if (createAccepted) await message(text('bindFailed') + (bind?.kind === 'refused' ? bind.message : ''));
   };
 
   const edit = async () => {

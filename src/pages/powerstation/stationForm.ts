@@ -132,10 +132,6 @@ export function updateStationBody(form: StationForm, record: StationData, operat
   };
 }
 
-export function bindBody(deviceType: 'station' | 'collector', identity: string, userGuid: string | null): PostParams {
-  return { DeviceType: deviceType, DeviceIdentity: identity, UsersType: 'platform', UsersIdentity: userGuid };
-}
-
 function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return realToText(value);

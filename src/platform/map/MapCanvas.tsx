@@ -8,12 +8,31 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Line, Polygon } from 'react-native-svg';
+import Svg, { Circle, Line, Polygon } from 'react-native-svg';
 
 import { langText } from '../../lang_loader';
-import { getOwnPosition } from '../location';
-import { defaultCenter, type LatLng, type MapController, type MapMarker, type MapViewProps } from './mapTypes';
-import { clampZoom, fitCamera, fromScreen, graticuleStep, panBy, type Size, toScreen } from './mercator';
+import { getOwnPosition, type OwnPosition } from '../location';
+import {
+  argbColour,
+  defaultCenter,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapViewProps,
+} from './mapTypes';
+import {
+  clampZoom,
+  fitCamera,
+  fromScreen,
+  graticuleStep,
+  metresPerPixel,
+  panBy,
+  project,
+  scaleBar,
+  type Size,
+  toScreen,
+  unproject,
+} from './mercator';
 import { landOutline } from './outline';
 
 interface Camera {
@@ -27,6 +46,24 @@ export interface MapCanvasProps extends MapViewProps {
 }
 
 const markerSize = 28;
+/** How long an animated camera move takes. */
+export const cameraAnimationMs = 300;
+const scaleBarMaxWidth = 80;
+const ownDotSize = 16;
+
+/**
+ * The camera part of the way from one to another. Zooming in, the new centre keeps a straight
+ * path on the screen to the middle, so a place zoomed to stays in sight all the way.
+ */
+function between(from: Camera, to: Camera, share: number): Camera {
+  const a = project(from.center);
+  const b = project(to.center);
+  const zoom = from.zoom + (to.zoom - from.zoom) * share;
+  const rest = to.zoom > from.zoom ? (1 - share) * 2 ** (from.zoom - zoom) : 1 - share;
+  return { center: unproject({ x: b.x - (b.x - a.x) * rest, y: b.y - (b.y - a.y) * rest }), zoom };
+}
+
+const easeOut = (share: number) => 1 - (1 - share) ** 3;
 
 function touchDistance(event: GestureResponderEvent): number | null {
   const touches = event.nativeEvent.touches;
@@ -42,6 +79,8 @@ function touchDistance(event: GestureResponderEvent): number | null {
 export function MapCanvas({
   markers,
   showOwnPosition = false,
+  ownPositionStyle,
+  scaleBarShown = false,
   zoomButtonsShown = false,
   compassShown = true,
   zoomGesturesEnabled = true,
@@ -58,7 +97,7 @@ export function MapCanvas({
     center: initialCenter ?? defaultCenter,
     zoom: clampZoom(initialZoom),
   }));
-  const [ownPosition, setOwnPosition] = useState<LatLng | null>(null);
+  const [ownPosition, setOwnPosition] = useState<OwnPosition | null>(null);
 
   const cameraRef = useRef(camera);
   cameraRef.current = camera;
@@ -76,6 +115,34 @@ export function MapCanvas({
   const moveCameraRef = useRef(moveCamera);
   moveCameraRef.current = moveCamera;
 
+  // An animated move heads for `target`; a further animated move during it changes the target.
+  const animation = useRef<{ target: Camera; frame: number } | null>(null);
+  const stopAnimation = () => {
+    if (animation.current !== null) cancelAnimationFrame(animation.current.frame);
+    animation.current = null;
+  };
+  const stopAnimationRef = useRef(stopAnimation);
+  const setCameraTo = (change: Partial<Camera>, animated: boolean) => {
+    const target = { ...(animation.current?.target ?? cameraRef.current), ...change };
+    stopAnimation();
+    if (!animated || released.current) {
+      moveCamera(target);
+      return;
+    }
+    const from = cameraRef.current;
+    let started: number | null = null;
+    const step = (now: number) => {
+      started ??= now;
+      const share = Math.min(1, (now - started) / cameraAnimationMs);
+      moveCamera(share === 1 ? target : between(from, target, easeOut(share)));
+      if (share === 1) animation.current = null;
+      else if (animation.current !== null) animation.current.frame = requestAnimationFrame(step);
+    };
+    animation.current = { target, frame: requestAnimationFrame(step) };
+  };
+  const setCameraToRef = useRef(setCameraTo);
+  setCameraToRef.current = setCameraTo;
+
   const controller = useMemo<MapController>(
     () => ({
       zoomToFit(positions) {
@@ -86,10 +153,11 @@ export function MapCanvas({
       getCenter: () => cameraRef.current.center,
       zoomIn: () => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom + 1) }),
       zoomOut: () => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom - 1) }),
-      setZoom: (zoom) => moveCameraRef.current({ ...cameraRef.current, zoom: clampZoom(zoom) }),
-      setCenter: (center) => moveCameraRef.current({ ...cameraRef.current, center }),
+      setZoom: (zoom, animated = false) => setCameraToRef.current({ zoom: clampZoom(zoom) }, animated),
+      setCenter: (center, animated = false) => setCameraToRef.current({ center }, animated),
       release() {
         released.current = true;
+        stopAnimationRef.current();
       },
     }),
     [],
@@ -107,6 +175,9 @@ export function MapCanvas({
 
   useEffect(() => () => controller.release(), [controller]);
 
+  const locateRef = useRef(false);
+  locateRef.current = ownPositionStyle?.locationType === 'locate';
+
   useEffect(() => {
     if (!showOwnPosition) {
       setOwnPosition(null);
@@ -114,7 +185,11 @@ export function MapCanvas({
     }
     let live = true;
     void getOwnPosition().then((position) => {
-      if (live) setOwnPosition(position);
+      if (!live) return;
+      setOwnPosition(position);
+      if (position !== null && locateRef.current) {
+        setCameraToRef.current({ center: { latitude: position.latitude, longitude: position.longitude } }, true);
+      }
     });
     return () => {
       live = false;
@@ -205,6 +280,11 @@ export function MapCanvas({
         point.y < size.height + markerSize,
     );
   const ownPoint = ownPosition === null ? null : toScreen(ownPosition, camera.center, camera.zoom, size);
+  const accuracyRadius =
+    ownPosition?.accuracyMetres === undefined
+      ? 0
+      : ownPosition.accuracyMetres / metresPerPixel(ownPosition.latitude, camera.zoom);
+  const scale = scaleBarShown ? scaleBar(camera.center.latitude, camera.zoom, scaleBarMaxWidth) : null;
 
   return (
     <View
@@ -224,18 +304,37 @@ export function MapCanvas({
           {gridLines.map((line, index) => (
             <Line key={index} {...line} stroke="#9FB7CC" strokeWidth={0.5} strokeOpacity={0.7} />
           ))}
+          {ownPoint !== null && accuracyRadius > ownDotSize / 2 ? (
+            <Circle
+              testID="map-own-accuracy"
+              cx={ownPoint.x}
+              cy={ownPoint.y}
+              r={accuracyRadius}
+              fill={
+                ownPositionStyle?.accuracyFill === undefined
+                  ? 'rgba(41,121,255,0.15)'
+                  : argbColour(ownPositionStyle.accuracyFill)
+              }
+            />
+          ) : null}
         </Svg>
       ) : null}
       {ownPoint !== null ? (
         <View
           testID="map-own-position"
           pointerEvents="none"
-          style={[styles.ownPosition, { left: ownPoint.x - 8, top: ownPoint.y - 8 }]}
+          style={[styles.ownPosition, { left: ownPoint.x - ownDotSize / 2, top: ownPoint.y - ownDotSize / 2 }]}
         />
       ) : null}
       {placed.map(({ marker, index, point }) => (
         <MarkerPin key={index} index={index} marker={marker} x={point.x} y={point.y} onTap={onMarkerTap} />
       ))}
+      {scale !== null ? (
+        <View style={styles.scaleBar} pointerEvents="none" testID="map-scale-bar">
+          <Text style={styles.scaleText}>{scale.label}</Text>
+          <View style={[styles.scaleLine, { width: scale.widthPx }]} />
+        </View>
+      ) : null}
       {compassShown ? (
         <View style={styles.compass} pointerEvents="none" testID="map-compass">
           <Text style={styles.compassNorth}>▲</Text>
@@ -285,7 +384,10 @@ function MarkerPin({
       accessibilityLabel={marker.title === '' ? langText('location') : marker.title}
       testID={`map-marker-${index}`}
       hitSlop={6}
-      style={[styles.marker, { left: x - markerSize / 2, top: y - markerSize }]}
+      style={[
+        styles.marker,
+        { left: x - markerSize * (marker.anchor?.x ?? 0.5), top: y - markerSize * (marker.anchor?.y ?? 1) },
+      ]}
       onPress={() => onTap?.(marker)}
     >
       <View style={styles.pinHead}>
@@ -317,9 +419,9 @@ const styles = StyleSheet.create({
   canvas: { flex: 1, overflow: 'hidden', backgroundColor: '#D7E6F2' },
   ownPosition: {
     position: 'absolute',
-    width: 16,
-    height: 16,
-    borderRadius: 8,
+    width: ownDotSize,
+    height: ownDotSize,
+    borderRadius: ownDotSize / 2,
     backgroundColor: '#2979FF',
     borderWidth: 3,
     borderColor: '#FFFFFF',
@@ -361,6 +463,10 @@ const styles = StyleSheet.create({
   },
   compassNorth: { color: '#E53935', fontSize: 10, lineHeight: 11 },
   compassLetter: { color: '#222831', fontSize: 10, fontWeight: '600', lineHeight: 12 },
+  // Under the compass's place.
+  scaleBar: { position: 'absolute', left: 12, bottom: 4, alignItems: 'flex-start' },
+  scaleText: { fontSize: 10, color: '#222831' },
+  scaleLine: { height: 4, borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, borderColor: '#222831' },
   zoomButtons: { position: 'absolute', right: 12, bottom: 72 },
   zoomButton: {
     width: 36,

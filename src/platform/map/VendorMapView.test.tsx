@@ -79,6 +79,7 @@ describe('the vendor map view', () => {
     expect(vendorProps()).toMatchObject({
       myLocationEnabled: true,
       userLocationRepresentation: { locationType: 'SHOW' },
+      scaleControlsEnabled: false,
     });
     view.rerender(<VendorMapView markers={[]} showOwnPosition={false} />);
     expect(screen.queryByTestId('vendor-own-position')).toBeNull();
@@ -108,28 +109,39 @@ describe('the vendor map view', () => {
 });
 
 describe('the position picker on the vendor map', () => {
-  it('reports a tap on the map with its point, and moves the camera as told', async () => {
+  it('reports a tap on the map with its point, and moves the camera as told, animated where asked', async () => {
     const onMapTap = jest.fn();
-    type Picker = { setZoom(zoom: number): void; setCenter(center: typeof east.position): void };
-    let controller: Picker | null = null;
-    render(
-      <VendorMapView
-        markers={[]}
-        onMapTap={onMapTap}
-        onMapCreated={(created) => (controller = created as MapController & Picker)}
-      />,
-    );
+    const { controller } = renderMap({ markers: [], onMapTap });
     const onMapPress = vendorProps().onMapPress as (event: object) => void;
     act(() => onMapPress({ nativeEvent: west.position }));
     expect(onMapTap).toHaveBeenCalledWith(west.position);
     await act(async () => {
-      controller!.setZoom(40);
-      controller!.setCenter(east.position);
+      controller().setZoom(40);
+      controller().setZoom(19, true);
+      controller().setCenter(east.position, true);
+      controller().setCenter(west.position);
     });
     expect(fakeMap.camera).toEqual([
-      { name: 'setZoom', args: [18, false] },
-      { name: 'setCenter', args: [east.position, false] },
+      { name: 'setZoom', args: [19, false] },
+      { name: 'setZoom', args: [19, true] },
+      { name: 'setCenter', args: [east.position, true] },
+      { name: 'setCenter', args: [west.position, false] },
     ]);
+  });
+
+  it('locates the own position with the accuracy fill, shows the scale bar, and anchors its marker', () => {
+    renderMap({
+      markers: [{ ...east, anchor: { x: 0.5, y: 0 } }],
+      showOwnPosition: true,
+      ownPositionStyle: { locationType: 'locate', accuracyFill: 0xff2196f3 },
+      scaleBarShown: true,
+    });
+    expect(vendorProps()).toMatchObject({
+      myLocationEnabled: true,
+      userLocationRepresentation: { locationType: 'LOCATE', fillColor: 0xff2196f3 },
+      scaleControlsEnabled: true,
+    });
+    expect(screen.getByTestId('vendor-marker').props.anchor).toEqual({ x: 0.5, y: 0 });
   });
 });
 

@@ -7,23 +7,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../uniform/debugLog';
-import { defaultCenter, type LatLng, type MapController, type MapViewProps } from './mapTypes';
+import { defaultCenter, type LatLng, type MapController, type MapViewProps, type OwnPositionStyle } from './mapTypes';
 import { clampZoom } from './mercator';
 
 interface Camera {
   center: LatLng;
   zoom: number;
 }
-
-/**
- * The map tap and the direct camera moves of the station editor's position picker, also where
- * the page-facing types do not name them yet.
- */
-type VendorMapViewProps = MapViewProps & { onMapTap?: (point: LatLng) => void };
-type VendorMapController = MapController & {
-  setZoom(zoom: number): void;
-  setCenter(center: LatLng): void;
-};
 
 interface CameraIdleEvent {
   nativeEvent: { cameraPosition: { target?: LatLng; zoom?: number } };
@@ -38,9 +28,20 @@ function quietly(call: () => Promise<void> | undefined, what: string): void {
   }
 }
 
+/** Without a style: one reading, without moving the camera (a zoom to fit decides what is in view). */
+function userLocationRepresentation(style: OwnPositionStyle | undefined) {
+  if (style === undefined) return { locationType: 'SHOW' as const };
+  return {
+    locationType: style.locationType === 'locate' ? ('LOCATE' as const) : ('SHOW' as const),
+    ...(style.accuracyFill === undefined ? {} : { fillColor: style.accuracyFill }),
+  };
+}
+
 export function VendorMapView({
   markers,
   showOwnPosition = false,
+  ownPositionStyle,
+  scaleBarShown = false,
   zoomButtonsShown = false,
   compassShown = true,
   zoomGesturesEnabled = true,
@@ -49,7 +50,7 @@ export function VendorMapView({
   onMapCreated,
   onMarkerTap,
   onMapTap,
-}: VendorMapViewProps) {
+}: MapViewProps) {
   const view = useRef<MapViewRef>(null);
   const released = useRef(false);
   const reported = useRef(false);
@@ -57,7 +58,7 @@ export function VendorMapView({
   const [initialCamera] = useState(() => ({ target: initialCenter ?? undefined, zoom: clampZoom(initialZoom) }));
   const camera = useRef<Camera>({ center: initialCenter ?? defaultCenter, zoom: initialCamera.zoom });
 
-  const controller = useMemo<VendorMapController>(
+  const controller = useMemo<MapController>(
     () => ({
       zoomToFit(positions) {
         if (released.current || positions.length === 0) return;
@@ -72,11 +73,11 @@ export function VendorMapView({
       zoomOut() {
         if (!released.current) quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom - 1), true), 'zoom');
       },
-      setZoom(zoom) {
-        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(zoom), false), 'zoom');
+      setZoom(zoom, animated = false) {
+        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(zoom), animated), 'zoom');
       },
-      setCenter(center) {
-        if (!released.current) quietly(() => view.current?.setCenter(center, false), 'move');
+      setCenter(center, animated = false) {
+        if (!released.current) quietly(() => view.current?.setCenter(center, animated), 'move');
       },
       release() {
         released.current = true;
@@ -103,8 +104,8 @@ export function VendorMapView({
       mapType={MapType.Standard}
       initialCameraPosition={initialCamera}
       myLocationEnabled={showOwnPosition}
-      // One reading, without moving the camera: the zoom to fit decides what is in view.
-      userLocationRepresentation={{ locationType: 'SHOW' }}
+      userLocationRepresentation={userLocationRepresentation(ownPositionStyle)}
+      scaleControlsEnabled={scaleBarShown}
       zoomControlsEnabled={zoomButtonsShown}
       compassEnabled={compassShown}
       zoomGesturesEnabled={zoomGesturesEnabled}
@@ -117,6 +118,7 @@ export function VendorMapView({
           key={`${index}:${marker.title}`}
           position={marker.position}
           title={marker.title}
+          anchor={marker.anchor}
           onMarkerPress={() => onMarkerTap?.(marker)}
         />
       ))}

@@ -5,9 +5,25 @@ export interface LatLng {
   longitude: number;
 }
 
+/** A point of a marker's image as fractions of its width and height: (0.5, 1) is its bottom middle. */
+export interface MarkerAnchor {
+  x: number;
+  y: number;
+}
+
 export interface MapMarker {
   position: LatLng;
   title: string;
+  /** The point of the image that stands on the position; the bottom middle without one. */
+  anchor?: MarkerAnchor;
+}
+
+/** How the phone's own position is shown. */
+export interface OwnPositionStyle {
+  /** One reading either way; `locate` also moves the camera to it. */
+  locationType: 'show' | 'locate';
+  /** Fill of the accuracy circle, as an ARGB number (0xAARRGGBB). */
+  accuracyFill?: number;
 }
 
 export interface MapController {
@@ -18,9 +34,9 @@ export interface MapController {
   zoomIn(): void;
   zoomOut(): void;
   /** Sets the zoom level, kept between `minZoom` and `maxZoom`; the centre stays. */
-  setZoom(zoom: number): void;
+  setZoom(zoom: number, animated?: boolean): void;
   /** Moves the centre; the zoom stays. */
-  setCenter(center: LatLng): void;
+  setCenter(center: LatLng, animated?: boolean): void;
   /** Frees the view's resources; the controller does nothing afterwards. */
   release(): void;
 }
@@ -29,6 +45,9 @@ export interface MapViewProps {
   markers: readonly MapMarker[];
   /** Draws the phone's own position when the location service gives one. */
   showOwnPosition?: boolean;
+  /** One reading, the camera staying where it is, without one. */
+  ownPositionStyle?: OwnPositionStyle;
+  scaleBarShown?: boolean;
   zoomButtonsShown?: boolean;
   compassShown?: boolean;
   zoomGesturesEnabled?: boolean;
@@ -44,6 +63,13 @@ export interface MapViewProps {
 }
 
 /** Where the map opens when the page gives no centre. */
-export const defaultCenter: LatLng = { latitude: 39.9087, longitude: 116.3975 };
+export const defaultCenter: LatLng = { latitude: 39.92, longitude: 116.46 };
 export const minZoom = 3;
-export const maxZoom = 18;
+export const maxZoom = 19;
+
+/** An ARGB number (0xAARRGGBB) as a CSS colour. */
+export function argbColour(argb: number): string {
+  const alpha = Math.floor(argb / 0x1000000) % 0x100;
+  const [red, green, blue] = [16, 8, 0].map((shift) => Math.floor(argb / 2 ** shift) % 0x100);
+  return `rgba(${red},${green},${blue},${(alpha / 255).toFixed(3).replace(/\.?0+$/, '')})`;
+}

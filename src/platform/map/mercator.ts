@@ -94,3 +94,29 @@ export function graticuleStep(zoom: number, width: number): number {
   const steps = [0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 30];
   return steps.find((step) => degreesAcross / step <= 6) ?? 30;
 }
+
+const earthRadiusMetres = 6_378_137;
+
+/** Ground metres one canvas pixel spans at a latitude and zoom. */
+export function metresPerPixel(latitude: number, zoom: number): number {
+  return (2 * Math.PI * earthRadiusMetres * Math.cos((latitude * Math.PI) / 180)) / (tileSize * 2 ** zoom);
+}
+
+export interface ScaleBar {
+  metres: number;
+  widthPx: number;
+  label: string;
+}
+
+/** The longest round length (1, 2 or 5 times a power of ten metres) that fits in `maxWidthPx`. */
+export function scaleBar(latitude: number, zoom: number, maxWidthPx: number): ScaleBar {
+  const perPixel = metresPerPixel(latitude, zoom);
+  const most = perPixel * maxWidthPx;
+  const power = 10 ** Math.floor(Math.log10(most));
+  const metres = [5, 2, 1].map((step) => step * power).find((length) => length <= most) ?? power;
+  return {
+    metres,
+    widthPx: metres / perPixel,
+    label: metres >= 1000 ? `${metres / 1000} km` : `${metres} m`,
+  };
+}
