@@ -1,6 +1,6 @@
+import { installProvisioningBackend, type ProvisioningBackend } from '../../testing/provisioningBackend';
 import type { PageHandle } from '../../uniform/pageHandle';
 import { createThenBind, KeptIdentifier } from './createThenBind';
-import { installProvisioningBackend, type ProvisioningBackend } from './testProvisioningBackend';
 
 const createPath = '/c_PowerStation/CreateStation';
 const bindPath = '/c_Device/BindDevice';

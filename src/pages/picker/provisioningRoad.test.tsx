@@ -6,9 +6,9 @@ import { envelope, installBackend, type Reply } from '../../login/testAccountBac
 import { navigationRef, pushNamed } from '../../pageroute/navigator';
 import type { RouteArguments } from '../../pageroute/routeNames';
 import { requestCameraPermission, type ScannerViewProps } from '../../platform/scanner';
+import { installProvisioningBackend } from '../../testing/provisioningBackend';
 import { renderInApp } from '../../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../../uniform/data';
-import { installProvisioningBackend } from './testProvisioningBackend';
 
 const mockScanner: { props: ScannerViewProps | null } = { props: null };
 

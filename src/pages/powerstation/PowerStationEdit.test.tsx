@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, installBackend, type Reply } from '../../login/testAccountBackend';
 import { navigationRef, pushNamed } from '../../pageroute/navigator';
 import type { RouteArguments } from '../../pageroute/routeNames';
+import { installProvisioningBackend } from '../../testing/provisioningBackend';
 import { renderInApp } from '../../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../../uniform/data';
-import { installProvisioningBackend } from '../picker/testProvisioningBackend';
 import { StationData } from './stationData';
 
 function OpenerPage() {

@@ -3,7 +3,7 @@
  * asked to create and whom they are bound to, and can lose an answer after it has acted, refuse
  * the next bind, or hold a request until the test lets it through.
  */
-import { setApiToken, setFetchImpl } from '../../uniform/interface';
+import { setApiToken, setFetchImpl } from '../uniform/interface';
 
 interface Made {
   owner: string | null;
