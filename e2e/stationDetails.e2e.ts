@@ -27,6 +27,16 @@ async function figure(page: Page, testId: string): Promise<string> {
   return (await visible(page.getByTestId(testId)).first().innerText()).replace(/\s+/g, '');
 }
 
+/** Two taps 30 ms apart, as a hurried finger gives them: the second must not reach what lay beneath. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target is drawn');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(30);
+  await page.touchscreen.tap(x, y);
+}
+
 const scaled = ({ value, unit }: { value: string; unit: string }) => `${value}${unit}`.replace(/\s+/g, '');
 
 describe('station page', () => {
@@ -155,8 +165,16 @@ describe('station page', () => {
     await tile.click();
     await visible(page.getByTestId('remove-device-ok')).waitFor();
     await saveScreenshot(page, 'station-removal-confirm');
-    await visible(page.getByTestId('remove-device-ok')).click();
+    // Its two buttons stand at the two ends of the box's row.
+    const [box, cancel, ok] = await Promise.all(
+      ['msg-dialog', 'remove-device-cancel', 'remove-device-ok'].map((id) => visible(page.getByTestId(id)).boundingBox()),
+    );
+    assert.ok(box && cancel && ok);
+    assert.ok(cancel.x - box.x <= 20 && box.x + box.width - (ok.x + ok.width) <= 20, 'buttons at the ends');
+    await doubleTap(page, visible(page.getByTestId('remove-device-ok')));
     await tile.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    assert.equal(await visible(page.getByTestId('remove-device-ok')).count(), 0, 'no second removal was asked');
     await saveScreenshot(page, 'station-removal-done');
 
     await visible(page.getByTestId('title-bar-back')).first().click();
@@ -168,5 +186,16 @@ describe('station page', () => {
     assert.equal(await visible(page.getByTestId(`device-tile-${removed}`)).count(), 0);
     assert.equal((await visible(page.getByTestId('devices-count')).innerText()).trim(), `${inverters.length - 1}台`);
     await saveScreenshot(page, 'station-devices-after-removal');
+  });
+
+  it('a double tap on the edit entry opens the station form and saves nothing', async () => {
+    await visible(page.getByTestId('station-actions-button')).click();
+    await doubleTap(page, visible(page.getByTestId('station-action-edit')));
+    const form = visible(page.getByTestId('powerstation-edit'));
+    await form.waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await form.count(), 1, 'the form stays open, unsaved');
+    await visible(page.getByTestId('powerstation-edit-close')).click();
+    await visible(page.getByTestId('station-details')).waitFor();
   });
 });
