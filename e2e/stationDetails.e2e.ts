@@ -196,6 +196,7 @@ describe('station page', () => {
     await page.waitForTimeout(500);
     assert.equal(await form.count(), 1, 'the form stays open, unsaved');
     await visible(page.getByTestId('powerstation-edit-close')).click();
+    await visible(page.getByTestId('alert-when-back-forgive')).click();
     await visible(page.getByTestId('station-details')).waitFor();
   });
 });
