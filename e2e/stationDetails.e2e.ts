@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
-import { newPhoneContext, saveScreenshot } from './browser';
+import { doubleTap, newPhoneContext, saveScreenshot } from './browser';
 import { useBrowserStack } from './browserStack';
 import { assertBarsDrawnFully } from './chartBars';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
@@ -25,16 +25,6 @@ const visible = (locator: Locator) => locator.locator('visible=true');
 
 async function figure(page: Page, testId: string): Promise<string> {
   return (await visible(page.getByTestId(testId)).first().innerText()).replace(/\s+/g, '');
-}
-
-/** Two taps 30 ms apart, as a hurried finger gives them: the second must not reach what lay beneath. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is drawn');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(30);
-  await page.touchscreen.tap(x, y);
 }
 
 const scaled = ({ value, unit }: { value: string; unit: string }) => `${value}${unit}`.replace(/\s+/g, '');
@@ -190,11 +180,17 @@ describe('station page', () => {
 
   it('a double tap on the edit entry opens the station form and saves nothing', async () => {
     await visible(page.getByTestId('station-actions-button')).click();
+    await control(running.stack, 'DELETE', 'log');
     await doubleTap(page, visible(page.getByTestId('station-action-edit')));
-    const form = visible(page.getByTestId('powerstation-edit'));
-    await form.waitFor();
+    await visible(page.getByTestId('powerstation-edit')).waitFor();
     await page.waitForTimeout(500);
-    assert.equal(await form.count(), 1, 'the form stays open, unsaved');
+    const log = (await control(running.stack, 'GET', 'log')) as { requests: { path: string }[] };
+    assert.deepEqual(
+      log.requests.map((request) => request.path).filter((path) => path.endsWith('/UpdateStation')),
+      [],
+      'the form was not saved',
+    );
+    assert.equal(await visible(page.getByTestId('dialog-layer')).count(), 0);
     await visible(page.getByTestId('powerstation-edit-close')).click();
     await visible(page.getByTestId('alert-when-back-forgive')).click();
     await visible(page.getByTestId('station-details')).waitFor();
