@@ -14,7 +14,7 @@ import type { TileAction } from './useDeviceList';
  * Runs one removal at a time: a tile tapped while one runs asks nothing and removes nothing; it
  * ends with the running one, so the list reloads after that removal.
  */
-export function oneAtATime(action: TileAction): TileAction {
+function oneAtATime(action: TileAction): TileAction {
   let running: Promise<unknown> | null = null;
   return (context, device) => {
     if (running !== null) return running.catch(() => undefined);
