@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { gradientPng } from '../dev-backend/http/png';
 import { signIn, TestClient } from '../dev-backend/testClient';
-import { saveScreenshot, touchSwipe } from './browser';
+import { doubleTap, saveScreenshot, touchSwipe } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
 import { control } from './stack';
@@ -212,8 +212,11 @@ describe('alarm events and work orders', () => {
     await page.getByTestId(`event-ignore-${ignored}`).click();
     await page.getByTestId('ignore-event').waitFor();
     await saveScreenshot(page, 'events-ignore-confirm');
-    await page.getByTestId('ignore-event-ok').click();
+    // A hurried double tap: the second half must not open the row beneath the dialog.
+    await doubleTap(page, page.getByTestId('ignore-event-ok'));
     await page.getByTestId(`event-status-${ignored}`).getByText(zhText('eventIgnored')).waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('event-list').isVisible(), 'still on the event list');
     await saveScreenshot(page, 'events-ignored');
     const after = await listOf(daysBack(back));
     assert.equal(after.find((r) => String(r.EventId) === handled)?.Status, 'processed');

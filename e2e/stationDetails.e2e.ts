@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { resultRows, TestClient } from '../dev-backend/testClient';
 import { scaleEnergy, scalePower } from '../src/commonWidget/energyUnits';
-import { newPhoneContext, saveScreenshot } from './browser';
+import { doubleTap, newPhoneContext, saveScreenshot } from './browser';
 import { useBrowserStack } from './browserStack';
 import { assertAxisOfTallestBar, assertBarsDrawnFully } from './chartBars';
 import { demoAccount, signInAsDemo, zhText } from './signIn';
@@ -173,8 +173,16 @@ describe('station page', () => {
     await tile.click();
     await visible(page.getByTestId('remove-device-ok')).waitFor();
     await saveScreenshot(page, 'station-removal-confirm');
-    await visible(page.getByTestId('remove-device-ok')).click();
+    // Its two buttons stand at the two ends of the box's row.
+    const [box, cancel, ok] = await Promise.all(
+      ['msg-dialog', 'remove-device-cancel', 'remove-device-ok'].map((id) => visible(page.getByTestId(id)).boundingBox()),
+    );
+    assert.ok(box && cancel && ok);
+    assert.ok(cancel.x - box.x <= 20 && box.x + box.width - (ok.x + ok.width) <= 20, 'buttons at the ends');
+    await doubleTap(page, visible(page.getByTestId('remove-device-ok')));
     await tile.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    assert.equal(await visible(page.getByTestId('remove-device-ok')).count(), 0, 'no second removal was asked');
     await saveScreenshot(page, 'station-removal-done');
 
     await visible(page.getByTestId('title-bar-back')).first().click();
@@ -186,5 +194,23 @@ describe('station page', () => {
     assert.equal(await visible(page.getByTestId(`device-tile-${removed}`)).count(), 0);
     assert.equal((await visible(page.getByTestId('devices-count')).innerText()).trim(), `${inverters.length - 1}台`);
     await saveScreenshot(page, 'station-devices-after-removal');
+  });
+
+  it('a double tap on the edit entry opens the station form and saves nothing', async () => {
+    await visible(page.getByTestId('station-actions-button')).click();
+    await control(running.stack, 'DELETE', 'log');
+    await doubleTap(page, visible(page.getByTestId('station-action-edit')));
+    await visible(page.getByTestId('powerstation-edit')).waitFor();
+    await page.waitForTimeout(500);
+    const log = (await control(running.stack, 'GET', 'log')) as { requests: { path: string }[] };
+    assert.deepEqual(
+      log.requests.map((request) => request.path).filter((path) => path.endsWith('/UpdateStation')),
+      [],
+      'the form was not saved',
+    );
+    assert.equal(await visible(page.getByTestId('dialog-layer')).count(), 0);
+    await visible(page.getByTestId('powerstation-edit-close')).click();
+    await visible(page.getByTestId('alert-when-back-forgive')).click();
+    await visible(page.getByTestId('station-details')).waitFor();
   });
 });

@@ -20,10 +20,18 @@ interface DialogEntry {
 /** Dialogs of pages that sit in no screen of the navigator are drawn over the whole app. */
 export const noScreen = 0;
 
+/**
+ * How long after a dialog closes by its own buttons or barrier a press still counts as meant for
+ * it: the second half of a hurried double tap would otherwise act on the page beneath, or on the
+ * page or dialog the first half opened.
+ */
+export const closingPressGuardMs = 300;
+
 export class DialogStore {
   private entries: readonly DialogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -31,6 +39,9 @@ export class DialogStore {
   };
 
   snapshot = (): readonly DialogEntry[] => this.entries;
+
+  /** True while presses are swallowed after a dialog closed by a press. */
+  guardSnapshot = (): boolean => this.guardTimer !== null;
 
   open<T>(
     ownerId: number,
@@ -52,22 +63,52 @@ export class DialogStore {
     });
   }
 
+  /**
+   * Closes a dialog from inside it (its buttons, its barrier, its own timer). Only its first close
+   * counts, and presses are swallowed for a moment after it, wherever they land.
+   */
   close(id: number, result: unknown): void {
-    const entry = this.entries.find((candidate) => candidate.id === id);
-    if (entry === undefined) return;
-    this.update(this.entries.filter((candidate) => candidate.id !== id));
-    entry.settle(result);
+    if (!this.remove(id, result)) return;
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guardTimer = null;
+      this.notify();
+    }, closingPressGuardMs);
+    this.notify();
+  }
+
+  /** Closes a dialog by a key (Escape, the back key): no press to swallow after it. */
+  dismiss(id: number): void {
+    this.remove(id, undefined);
   }
 
   /** Drops the dialogs of a page that has gone; their waiters get no result. */
   closeOwnedBy(ownerId: number): void {
     for (const entry of this.entries.filter((candidate) => candidate.ownerId === ownerId)) {
-      this.close(entry.id, undefined);
+      this.remove(entry.id, undefined);
     }
+  }
+
+  /** Releases the press guard's timer when the app's dialog host goes. */
+  dispose(): void {
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = null;
+  }
+
+  private remove(id: number, result: unknown): boolean {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (entry === undefined) return false;
+    this.update(this.entries.filter((candidate) => candidate.id !== id));
+    entry.settle(result);
+    return true;
   }
 
   private update(next: readonly DialogEntry[]): void {
     this.entries = next;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }
@@ -98,7 +139,7 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
     if (!active) return undefined;
     const giveBack = takeDialogFocus(frame.current);
     const stopEscape = onEscapeKey(() => {
-      if (entry.barrierDismissible) store.close(entry.id, undefined);
+      if (entry.barrierDismissible) store.dismiss(entry.id);
     });
     return () => {
       stopEscape();
@@ -149,7 +190,7 @@ function DialogLayer({ screenId, backKeyActive }: { screenId: number; backKeyAct
   useEffect(() => {
     if (top === undefined || !backKeyActive) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.barrierDismissible) store.close(top.id, undefined);
+      if (top.barrierDismissible) store.dismiss(top.id);
       return true;
     });
     return () => subscription.remove();
@@ -187,14 +228,33 @@ export function ScreenDialogScope({ children }: { children: ReactNode }) {
   );
 }
 
+/** A clear cover over the whole app that takes the presses the guard swallows. */
+function PressGuard({ store }: { store: DialogStore }) {
+  const guarding = useSyncExternalStore(store.subscribe, store.guardSnapshot, store.guardSnapshot);
+  if (!guarding) return null;
+  return (
+    <Pressable
+      testID="dialog-press-guard"
+      style={styles.guard}
+      accessible={false}
+      tabIndex={-1}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onPress={() => undefined}
+    />
+  );
+}
+
 /** Holds the modal dialogs of every page; dialogs of pages outside any screen are drawn over all. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
   const store = useMemo(() => new DialogStore(), []);
+  useEffect(() => () => store.dispose(), [store]);
   return (
     <DialogStoreContext.Provider value={store}>
       <View style={styles.fill}>
         {children}
         <DialogLayer screenId={noScreen} backKeyActive />
+        <PressGuard store={store} />
       </View>
     </DialogStoreContext.Provider>
   );
@@ -203,6 +263,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  guard: { ...StyleSheet.absoluteFill, zIndex: 1001 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { ...StyleSheet.absoluteFill, alignItems: 'stretch', justifyContent: 'flex-end' },

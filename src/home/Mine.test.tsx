@@ -110,14 +110,27 @@ describe('sign-out', () => {
 
 describe('version check', () => {
   it.each([
-    ['an empty list', [], '无可更新内容'],
-    ['one entry', offer('2.0.0.0').slice(0, 1), '无可更新内容'],
-    ['the same version', offer('1.0.0.0'), 'APP已更新到最新版本。'],
-  ])('%s shows "%s"', async (_label, entries, message) => {
+    ['an empty list', '无可更新内容', []],
+    ['one entry', '无可更新内容', offer('2.0.0.0').slice(0, 1)],
+    ['the same version', 'APP已更新到最新版本。', offer('1.0.0.0')],
+  ])('%s shows "%s"', async (_label, message, entries) => {
     versionBackend(entries);
     await openMine();
     await act(async () => fireEvent.press(screen.getByTestId('mine-version')));
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('new-version-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no list', { isError: false, data: {} }],
+    ['an entry without a text Value', { isError: false, data: { GetAPPVersionResult: [{ Value: installerUrl }, {}] } }],
+  ])('an answer with %s ends the check without a message', async (_label, answer) => {
+    const server = installBackend({ '/c_Mobile/GetAPPVersion': () => envelope(answer) });
+    await openMine();
+    await act(async () => fireEvent.press(screen.getByTestId('mine-version')));
+    await act(async () => undefined);
+    expect(server.sent.map((request) => request.path)).toEqual(['/c_Mobile/GetAPPVersion']);
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
     expect(screen.queryByTestId('new-version-dialog')).toBeNull();
   });
 

@@ -35,8 +35,9 @@ export async function update(page: PageHandle): Promise<void> {
       await showMsgDialog(page, { title: '消息', context: 'APP已更新到最新版本。', autoClose: true });
       return;
     case 'nothing':
-    case 'unusable':
       await showMsgDialog(page, { title: '消息', context: '无可更新内容', autoClose: true });
+      return;
+    case 'unusable':
       return;
     case 'offered':
       await page.showDialog<void>(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { tapWhereDrawn } from '../../dialog/testTap';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
@@ -98,6 +99,21 @@ describe('the station action sheet', () => {
     await choose('cancel');
     expect(pushed).not.toHaveBeenCalled();
   });
+
+  describe('a hurried double tap', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('on the edit entry opens the form once and reaches nothing beneath the band', async () => {
+      fireEvent.press(screen.getByTestId('open-sheet'));
+      await screen.findByTestId('station-actions');
+      await act(async () => fireEvent.press(screen.getByTestId('station-action-edit')));
+      await act(async () => jest.advanceTimersByTime(30));
+      await act(async () => tapWhereDrawn(screen.getByTestId('open-sheet')));
+      expect(pushed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('station-actions')).toBeNull();
+    });
+  });
 });
 
 describe('the removal handed to the removal page', () => {
@@ -106,6 +122,20 @@ describe('the removal handed to the removal page', () => {
     fireEvent.press(await screen.findByTestId('remove-device-cancel'));
     await act(async () => finished);
     expect(posts).toEqual([]);
+  });
+
+  it('the question spans its box: cancel at the left end of the row, ok at the right end', async () => {
+    const { finished } = await startRemoval();
+    const question = await screen.findByTestId('remove-device-question');
+    expect(StyleSheet.flatten(question.props.style)).toMatchObject({ alignSelf: 'stretch' });
+    const row = screen.getByTestId('remove-device-buttons');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between' });
+    expect(row.children.map((button) => (button as { props: { testID?: string } }).props.testID)).toEqual([
+      'remove-device-cancel',
+      'remove-device-ok',
+    ]);
+    fireEvent.press(screen.getByTestId('remove-device-cancel'));
+    await act(async () => finished);
   });
 
   it('yes posts DeleteDevice with the device and ends once the answer is in', async () => {

@@ -30,9 +30,9 @@ export function refusalMessage(body: string): string | null {
 
 function RemovalQuestion({ lang, close }: { lang: LangLoader; close: (yes: boolean) => void }) {
   return (
-    <View style={styles.question}>
+    <View style={styles.question} testID="remove-device-question">
       <Text style={styles.questionText}>{'确定要删除该设备？\n警告：该操作无法撤销！'}</Text>
-      <View style={styles.questionButtons}>
+      <View style={styles.questionButtons} testID="remove-device-buttons">
         <Pressable
           accessibilityRole="button"
           testID="remove-device-cancel"
@@ -237,8 +237,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 25, height: 25 },
   label: { marginTop: 10, fontSize: 12, fontWeight: '500', color: colors.dark },
-  question: { flex: 1, paddingTop: 10 },
-  questionText: { color: red, fontSize: 10, lineHeight: 16 },
+  // The message box centres its content; the question spans it, so its buttons stand at the two ends.
+  question: { flex: 1, alignSelf: 'stretch', paddingTop: 10 },
+  questionText: { alignSelf: 'center', color: red, fontSize: 10, lineHeight: 16 },
   questionButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
   questionButton: { minWidth: 72, paddingVertical: 6, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center' },
   questionButtonText: { color: colors.white, fontSize: 13 },

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { usePage } from '../pageroute/page';
+import { renderInApp } from '../testing/renderInApp';
+import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
+import { closingPressGuardMs } from './DialogHost';
+import { tapWhereDrawn } from './testTap';
+
+let page: PageHandle;
+let pagePresses: number;
+
+function Host() {
+  page = usePage();
+  return (
+    <Pressable testID="page-button" onPress={() => pagePresses++}>
+      <Text>page under dialog</Text>
+    </Pressable>
+  );
+}
+
+/** A dialog with one button; resolves with what it closed with. */
+function openQuestion(): Promise<string | undefined> {
+  let shown: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    shown = page.showDialog<string>((close: CloseDialog<string>) => (
+      <Pressable testID="dialog-yes" onPress={() => close('yes')}>
+        <Text>yes</Text>
+      </Pressable>
+    ));
+  });
+  return shown;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pagePresses = 0;
+  renderInApp(<Host />);
+});
+afterEach(() => jest.useRealTimers());
+
+const pageButton = () => screen.getByTestId('page-button', { includeHiddenElements: true });
+
+describe('the press that closes a dialog', () => {
+  it.each([
+    ['its button', () => fireEvent.press(screen.getByTestId('dialog-yes')), 'yes'],
+    ['its barrier', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })), undefined],
+  ])('by %s: a second press 30 ms later reaches nothing beneath', async (_label, closeIt, expected) => {
+    const result = openQuestion();
+    act(closeIt);
+    await act(async () => jest.advanceTimersByTime(30));
+    act(() => tapWhereDrawn(pageButton()));
+    expect(pagePresses).toBe(0);
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('the guard lifts after its moment, so the page takes presses again', async () => {
+    void openQuestion();
+    act(() => fireEvent.press(screen.getByTestId('dialog-yes')));
+    await act(async () => jest.advanceTimersByTime(closingPressGuardMs - 1));
+    expect(screen.queryByTestId('dialog-press-guard', { includeHiddenElements: true })).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    act(() => tapWhereDrawn(pageButton()));
+    expect(pagePresses).toBe(1);
+  });
+
+  it('its timer goes with the app', async () => {
+    // The app shell leaves a timer of its own behind; the guard must add none to it.
+    act(() => screen.unmount());
+    const bare = jest.getTimerCount();
+    jest.clearAllTimers();
+    renderInApp(<Host />);
+    void openQuestion();
+    act(() => fireEvent.press(screen.getByTestId('dialog-yes')));
+    act(() => screen.unmount());
+    expect(jest.getTimerCount()).toBe(bare);
+  });
+});
