@@ -5,6 +5,7 @@ import { usePage } from '../pageroute/page';
 import { renderInApp } from '../testing/renderInApp';
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
 import { closingPressGuardMs } from './DialogHost';
+import { showMsgDialog } from './MsgDialog';
 import { tapWhereDrawn } from './testTap';
 
 let page: PageHandle;
@@ -44,7 +45,11 @@ const pageButton = () => screen.getByTestId('page-button', { includeHiddenElemen
 describe('the press that closes a dialog', () => {
   it.each([
     ['its button', () => fireEvent.press(screen.getByTestId('dialog-yes')), 'yes'],
-    ['its barrier', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })), undefined],
+    [
+      'its barrier',
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+      undefined,
+    ],
   ])('by %s: a second press 30 ms later reaches nothing beneath', async (_label, closeIt, expected) => {
     const result = openQuestion();
     act(closeIt);
@@ -74,5 +79,28 @@ describe('the press that closes a dialog', () => {
     act(() => fireEvent.press(screen.getByTestId('dialog-yes')));
     act(() => screen.unmount());
     expect(jest.getTimerCount()).toBe(bare);
+  });
+
+  it.each([
+    [
+      'a message that closes itself',
+      () => void showMsgDialog(page, { title: 'm', context: 'gone in a second', autoClose: true }),
+      1000,
+    ],
+    [
+      'a dialog closed by what it waited for',
+      () =>
+        void page.showDialog<void>((close) => {
+          setTimeout(() => close(undefined, 'itself'), 50);
+          return <Text>waiting</Text>;
+        }),
+      50,
+    ],
+  ])('%s swallows no press after it: the user did not tap it', async (_label, open, closesAfter) => {
+    act(open);
+    await act(async () => jest.advanceTimersByTime(closesAfter));
+    expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).toBeNull();
+    act(() => tapWhereDrawn(pageButton()));
+    expect(pagePresses).toBe(1);
   });
 });

@@ -64,8 +64,8 @@ export class DialogStore {
   }
 
   /**
-   * Closes a dialog from inside it (its buttons, its barrier, its own timer). Only its first close
-   * counts, and presses are swallowed for a moment after it, wherever they land.
+   * Closes a dialog by a press on it (its buttons, its barrier). Only its first close counts, and
+   * presses are swallowed for a moment after it, wherever they land.
    */
   close(id: number, result: unknown): void {
     if (!this.remove(id, result)) return;
@@ -77,9 +77,9 @@ export class DialogStore {
     this.notify();
   }
 
-  /** Closes a dialog by a key (Escape, the back key): no press to swallow after it. */
-  dismiss(id: number): void {
-    this.remove(id, undefined);
+  /** Closes a dialog without a press (Escape, the back key, its own timer): nothing to swallow. */
+  dismiss(id: number, result: unknown = undefined): void {
+    this.remove(id, result);
   }
 
   /** Drops the dialogs of a page that has gone; their waiters get no result. */
@@ -174,7 +174,9 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
         accessibilityViewIsModal
       >
         <DialogTitleIdContext.Provider value={dialogTitleId(entry)}>
-          {entry.render((result) => store.close(entry.id, result))}
+          {entry.render((result, by = 'press') =>
+            by === 'press' ? store.close(entry.id, result) : store.dismiss(entry.id, result),
+          )}
         </DialogTitleIdContext.Provider>
       </View>
     </View>

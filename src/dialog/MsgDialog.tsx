@@ -14,14 +14,16 @@ export interface MsgDialogProps {
   context: ReactNode;
   autoClose: boolean;
   onClose: () => void;
+  /** The automatic close; `onClose` when not given. */
+  onTimeUp?: () => void;
 }
 
 /** The app's message box; with `autoClose` it closes itself one second after it is shown. */
-export function MsgDialog({ title, context, autoClose, onClose }: MsgDialogProps) {
+export function MsgDialog({ title, context, autoClose, onClose, onTimeUp }: MsgDialogProps) {
   // The dialog layer redraws its dialogs with fresh callbacks whenever any dialog opens or closes;
   // the timer must keep counting from the showing, so it reads the callback through a ref.
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const closeRef = useRef(onTimeUp ?? onClose);
+  closeRef.current = onTimeUp ?? onClose;
   useEffect(() => {
     if (!autoClose) return undefined;
     // Closing by any other way unmounts the dialog and clears this timer, so it never closes a page.
@@ -73,6 +75,7 @@ export async function showMsgDialog(page: PageHandle, { title, context, autoClos
       context={typeof context === 'function' ? context(() => close()) : context}
       autoClose={autoClose}
       onClose={() => close()}
+      onTimeUp={() => close(undefined, 'itself')}
     />
   ));
 }

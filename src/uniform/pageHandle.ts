@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
-/** Closes the dialog it was given to, with an optional result. */
-export type CloseDialog<T> = (result?: T) => void;
+/**
+ * Closes the dialog it was given to, with an optional result. `by` says what closed it: a press
+ * (a button, the default) or the dialog itself (its timer, the end of what it waited for).
+ */
+export type CloseDialog<T> = (result?: T, by?: 'press' | 'itself') => void;
 
 export interface DialogOptions {
   /** A tap on the dimmed barrier or the back key closes the dialog (without a result). */

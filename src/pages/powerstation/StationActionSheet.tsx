@@ -72,7 +72,7 @@ export function makeDeviceRemoval(lang: LangLoader): DeviceRemoval {
     const posting = NetRequest.postMethod(config.backendUrl + '/c_Device/DeleteDevice', context, {
       DeviceGuid: device.deviceGuid,
     });
-    void context.showDialog<void>((close) => <RemovalProgress until={posting} close={() => close()} />, {
+    void context.showDialog<void>((close) => <RemovalProgress until={posting} close={() => close(undefined, 'itself')} />, {
       barrierDismissible: false,
     });
     const body = await posting;
