@@ -3,7 +3,7 @@
  * rows of an answer, their order and the status filter.
  */
 import { isJsonObject, type JsonObject, resultList } from '../../uniform/answer';
-import { type DeviceData, deviceDataFromStationDeviceRow, formatDeviceTime } from '../device/deviceData';
+import { type DeviceData, deviceDataFromStationDeviceRow } from '../device/deviceData';
 import { parseIsoDateTime } from './isoDateTime';
 
 export type StationDeviceType = 'inverter' | 'collector';
@@ -127,10 +127,8 @@ export function arrangeRows(
   };
 }
 
-/** The tile's update time written from its own fields, or "N/A". */
-export function updateTimeText(text: string | null): string {
-  return (text === null ? null : formatDeviceTime(text)) ?? 'N/A';
-}
+/** The tile's update time written from its own fields, or "N/A": the devices tab's tiles write it so too. */
+export { updateTimeText } from '../device/deviceTileText';
 
 /** The route of a device's page from the station's list. */
 export function deviceRoute(type: StationDeviceType): 'inverter_details' | 'picker_details' {

@@ -188,8 +188,6 @@ describe('ISO date texts', () => {
 
   it("reads the list answers' plain date-times as the general reading does, impossible ones included", () => {
     const two = (value: number) => String(value).padStart(2, '0');
-    const day = (time: Date) => `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-    const clock = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
     fc.assert(
       fc.property(
         fc.tuple(
@@ -200,8 +198,9 @@ describe('ISO date texts', () => {
         ([year, month, date, hour, minute, second], separator) => {
           const text = `${year}-${two(month)}-${two(date)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
           const general = readIsoDateTime(text)?.time ?? null;
-          expect(formatDateTimeText(text)).toBe(general === null ? null : `${day(general)} ${clock(general)}`);
-          expect(formatDateText(text)).toBe(general === null ? null : day(general));
+          // Written from its own fields: a local time is never converted.
+          expect(formatDateTimeText(text)).toBe(general === null ? null : `${text.slice(0, 10)} ${text.slice(11)}`);
+          expect(formatDateText(text)).toBe(general === null ? null : text.slice(0, 10));
           expect(parseIsoDateTime(text)?.getTime()).toBe(general?.getTime());
         },
       ),
