@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import fc from 'fast-check';
 
+import * as isoDateTime from './isoDateTime';
 import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from './isoDateTime';
 import { decodeStationLocationRow, decodeStationRow, StationData, Status } from './stationData';
 
@@ -110,6 +111,21 @@ describe('decodeStationRow', () => {
     const station = decodeStationRow({ ...row, UpdateTime: sent, LastDataUpdateTime: sent })!;
     expect(station.updateTime).toBe(written);
     expect(station.lastDataUpdateTime).toBe(written);
+  });
+
+  it('writes the times when they are read, and a later write replaces them', () => {
+    const format = jest.spyOn(isoDateTime, 'formatDateTimeText');
+    try {
+      const station = decodeStationRow({ ...row, UpdateTime: '2021-03-04T05:06:07' })!;
+      expect(format).not.toHaveBeenCalled();
+      expect([station.updateTime, station.updateTime]).toEqual(['2021-03-04 05:06:07', '2021-03-04 05:06:07']);
+      expect(format).toHaveBeenCalledTimes(1);
+      // The station page writes the time as its answer sends it.
+      station.lastDataUpdateTime = '2021-03-04T05:07:00';
+      expect(station.lastDataUpdateTime).toBe('2021-03-04T05:07:00');
+    } finally {
+      format.mockRestore();
+    }
   });
 
   it('takes the image only from the list spelling of its member', () => {
