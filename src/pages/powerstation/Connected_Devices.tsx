@@ -83,7 +83,6 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
       </ScrollView>
     ) : null;
 
-
   return (
     <View style={styles.box} testID="connected-devices">
       <View style={styles.header}>
