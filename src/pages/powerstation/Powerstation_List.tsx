@@ -81,6 +81,21 @@ export function Powerstation_List() {
   sortRef.current = sort;
   const cancelReadAhead = useRef<() => void>(() => undefined);
   useEffect(() => () => cancelReadAhead.current(), []);
+  /**
+   * The build dates of a load are read two frames after it is shown: the first is the list's
+   * own, which fills its window after it, and neither waits for the dates.
+   */
+  const readAheadLater = useCallback((loaded: readonly StationData[]) => {
+    cancelReadAhead.current();
+    let cancelSecond: () => void = () => undefined;
+    const cancelFirst = afterNextPaint(() => {
+      cancelSecond = afterNextPaint(() => readBuildTimes(loaded));
+    });
+    cancelReadAhead.current = () => {
+      cancelFirst();
+      cancelSecond();
+    };
+  }, []);
 
   /**
    * Counts, then the list, kept to the names holding `searchText` when one is given; resolves
@@ -111,11 +126,10 @@ export function Powerstation_List() {
       if (answer.kind === 'unusable') return null;
       const sorted = sortedBy(answer.stations, sortRef.current);
       setStations(sorted);
-      cancelReadAhead.current();
-      cancelReadAhead.current = afterNextPaint(() => readBuildTimes(sorted));
+      readAheadLater(sorted);
       return sorted;
     },
-    [page],
+    [page, readAheadLater],
   );
   const reloadList = useCallback(() => loadList(), [loadList]);
 
