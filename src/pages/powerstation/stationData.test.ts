@@ -214,9 +214,12 @@ describe('ISO date texts', () => {
         ([year, month, date, hour, minute, second], separator) => {
           const text = `${year}-${two(month)}-${two(date)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
           const general = readIsoDateTime(text)?.time ?? null;
-          // Written from its own fields: a local time is never converted.
-          expect(formatDateTimeText(text)).toBe(general === null ? null : `${text.slice(0, 10)} ${text.slice(11)}`);
-          expect(formatDateText(text)).toBe(general === null ? null : text.slice(0, 10));
+          // Written from its own fields, a local time never converted (24:00 is the next day's 00:00).
+          const fields = new Date(Date.UTC(year, month - 1, date, hour, minute, second));
+          const day = `${fields.getUTCFullYear()}-${two(fields.getUTCMonth() + 1)}-${two(fields.getUTCDate())}`;
+          const clock = `${two(fields.getUTCHours())}:${two(fields.getUTCMinutes())}:${two(fields.getUTCSeconds())}`;
+          expect(formatDateTimeText(text)).toBe(general === null ? null : `${day} ${clock}`);
+          expect(formatDateText(text)).toBe(general === null ? null : day);
           expect(parseIsoDateTime(text)?.getTime()).toBe(general?.getTime());
         },
       ),
