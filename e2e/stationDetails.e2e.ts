@@ -159,6 +159,35 @@ describe('station page', () => {
     await visible(page.getByTestId('station-details')).waitFor();
   });
 
+  it("switches its device list to the station's data loggers and back", async () => {
+    const collectors = resultRows(
+      await client.get('/c_Mobile/GetStationDeviceListForAPP', [
+        ['PowerStationGuid', station.guid],
+        ['DeviceTypeEn', 'collector'],
+      ]),
+      'GetStationDeviceListForAPP',
+    );
+    assert.ok(collectors.length >= 1, 'the station has a data logger');
+    const asked = page.waitForRequest(
+      (request) =>
+        request.url().includes('/c_Mobile/GetStationDeviceListForAPP') &&
+        new URL(request.url()).searchParams.get('DeviceTypeEn') === 'collector',
+    );
+    await visible(page.getByTestId('devices-type-button')).click();
+    await visible(page.getByTestId('devices-type-collector')).click();
+    assert.equal(new URL((await asked).url()).searchParams.get('PowerStationGuid'), station.guid);
+    await visible(page.getByTestId(`device-tile-${String(collectors[0].DeviceGuid)}`)).waitFor();
+    assert.equal((await visible(page.getByTestId('devices-count')).innerText()).trim(), `${collectors.length}台`);
+    await saveScreenshot(page, 'station-collectors');
+    await visible(page.getByTestId('devices-type-button')).click();
+    await visible(page.getByTestId('devices-type-inverter')).click();
+    await visible(page.getByTestId(`device-tile-${String(inverters[0].DeviceGuid)}`)).waitFor();
+  });
+
+  it('names its more button in the page language', async () => {
+    assert.equal(await visible(page.getByRole('button', { name: '更多', exact: true })).count(), 1);
+  });
+
   it('removes a device through the action sheet', async () => {
     const removed = String(inverters[1].DeviceGuid);
     await visible(page.getByTestId('station-actions-button')).click();

@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject } from '../../uniform/answer';
 import { getConnectType, jsonValueText } from '../../uniform/dataDeal';
+import { formatDateTimeText } from '../powerstation/isoDateTime';
 
 export interface DeviceDataFields {
   parentSerialNumber: string | null;
@@ -104,48 +105,8 @@ function textFormOrUnset(value: unknown): string | null {
   return value === undefined || value === null ? null : jsonValueText(value);
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** ISO-like date-time texts as the backend writes them: "2020-07-01T08:05:09", "2020-07-01 08:05:09.5Z", "20200701". */
-const dateTimePattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * A parsed date-time written "yyyy-MM-dd HH:mm:ss"; null when the text is no date-time.
- * Out-of-range parts roll over (month 13 is January of the next year); a time with a zone
- * is written in UTC.
- */
-export function formatDeviceTime(text: string): string | null {
-  const match = dateTimePattern.exec(text);
-  if (match === null) return null;
-  const [
-    ,
-    year,
-    month,
-    day,
-    hour = '0',
-    minute = '0',
-    second = '0',
-    fraction,
-    zone,
-    zoneSign,
-    zoneHour,
-    zoneMinute = '0',
-  ] = match;
-  const micro = fraction === undefined ? 0 : Math.round(Number('0.' + fraction) * 1e6);
-  const time = new Date(0);
-  time.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
-  time.setUTCHours(Number(hour), Number(minute), Number(second), Math.floor(micro / 1000));
-  if (zone !== undefined && zoneSign !== undefined) {
-    const offsetMinutes = Number(zoneHour) * 60 + Number(zoneMinute);
-    time.setTime(time.getTime() - (zoneSign === '-' ? -offsetMinutes : offsetMinutes) * 60_000);
-  }
-  if (Number.isNaN(time.getTime())) return null;
-  return (
-    `${pad(time.getUTCFullYear(), 4)}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())} ` +
-    `${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}`
-  );
-}
+/** A date-time written "yyyy-MM-dd HH:mm:ss"; null when the text is none or names an impossible time. */
+export const formatDeviceTime = formatDateTimeText;
 
 /**
  * Members that the two device-list answers of the devices tab share. Written field by field:

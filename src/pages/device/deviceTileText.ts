@@ -1,6 +1,7 @@
 /** What a device tile writes: which tile a list type gets, and each line and figure as text. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { type DeviceData, formatDeviceTime } from './deviceData';
+import { formatDateTimeText } from '../powerstation/isoDateTime';
+import type { DeviceData } from './deviceData';
 
 export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';
 
@@ -61,7 +62,7 @@ export function inverterEnergy(energyToday: string | null): Figure {
 
 /** The time of the newest data as "yyyy-MM-dd HH:mm:ss", or "N/A". */
 export function updateTimeText(text: string | null): string {
-  return (text === null ? null : formatDeviceTime(text)) ?? 'N/A';
+  return (text === null ? null : formatDateTimeText(text)) ?? 'N/A';
 }
 
 /** The data logger above an inverter: "缺省" when there is none. */

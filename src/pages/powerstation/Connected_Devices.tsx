@@ -1,35 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
-import { config } from '../../config';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
-import type { JsonObject } from '../../uniform/answer';
 import { getColorByStatus, getConnectType } from '../../uniform/dataDeal';
-import { debugLog } from '../../uniform/debugLog';
-import { NetRequest } from '../../uniform/interface';
-import { startPageTask } from '../../uniform/pageTask';
 import type { DeviceData } from '../device/deviceData';
 import { StationInverterTile } from '../device/DeviceTiles';
 import { updateTimeText } from '../device/deviceTileText';
 import {
-  arrangeRows,
-  decodeDeviceRows,
   deviceRoute,
   deviceTypeName,
   deviceTypes,
-  type ListChoice,
   sortersOf,
-  stationDeviceParams,
-  type StationDeviceType,
   type StatusOption,
   statusOptions,
 } from './connectedDevicesLogic';
 import type { StationData } from './stationData';
+import { useStationDevices } from './useStationDevices';
 
 type Panel = 'status' | 'sort' | 'type';
 
@@ -40,52 +31,12 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
   const page = usePage();
   const lang = useLang();
   const text = (key: string) => lang.get(key) ?? '';
-  const [choice, setChoice] = useState<ListChoice>({ type: 'inverter', sortValue: 1, status: null });
-  const [devices, setDevices] = useState<DeviceData[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const { choice, devices, isLoading, chooseType, arrange, reload } = useStationDevices(page, stationData.guid);
   const [panel, setPanel] = useState<Panel | null>(null);
-  const choiceRef = useRef(choice);
-  // Rows in their last order, re-sorted by a choice without a request.
-  const rowsRef = useRef<JsonObject[]>([]);
-  const latestLoad = useRef(0);
 
-  const apply = useCallback((nextRows: readonly JsonObject[], nextChoice: ListChoice) => {
-    const arranged = arrangeRows(nextRows, nextChoice);
-    rowsRef.current = arranged.rows;
-    setDevices(arranged.devices);
-    setIsLoading(false);
-  }, []);
-
-  const refresh = useCallback(
-    (type: StationDeviceType) => {
-      const load = ++latestLoad.current;
-      setIsLoading(true);
-      startPageTask(async () => {
-        const body = await NetRequest.getMethod(
-          config.backendUrl + '/c_Mobile/GetStationDeviceListForAPP',
-          page,
-          stationDeviceParams(stationData.guid, type),
-        );
-        debugLog(`电站设备列表：${body.length}`);
-        // Only the newest load draws: rows of a type no longer chosen never replace the list.
-        if (!page.mounted || load !== latestLoad.current) return;
-        const decoded = decodeDeviceRows(body);
-        if (decoded !== null) apply(decoded, choiceRef.current);
-      });
-    },
-    [apply, page, stationData.guid],
-  );
-
-  useEffect(() => {
-    refresh('inverter');
-  }, [refresh]);
-
-  const choose = (next: ListChoice, reload: boolean) => {
-    choiceRef.current = next;
-    setChoice(next);
+  const closePanelAnd = (then: () => void) => {
     setPanel(null);
-    if (reload) refresh(next.type);
-    else apply(rowsRef.current, next);
+    then();
   };
   const toggle = (which: Panel) => setPanel((open) => (open === which ? null : which));
 
@@ -98,7 +49,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             key={option.label}
             style={styles.statusLine}
             testID={`devices-status-${option.label}`}
-            onPress={() => choose({ ...choice, status: option.sorting ? option : null }, false)}
+            onPress={() => closePanelAnd(() => arrange({ status: option.sorting ? option : null }))}
           >
             <StatusMark option={option} />
             <Text style={styles.lineText}>{text(option.label)}</Text>
@@ -112,7 +63,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             key={sorter.value}
             style={styles.statusLine}
             testID={`devices-sort-${sorter.value}`}
-            onPress={() => choose({ ...choice, sortValue: sorter.value }, false)}
+            onPress={() => closePanelAnd(() => arrange({ sortValue: sorter.value }))}
           >
             <Text style={styles.lineText}>{`${text(sorter.title)} ${sorter.upsort ? '↑' : '↓'}`}</Text>
           </Pressable>
@@ -125,15 +76,13 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             key={type.value}
             style={styles.typeLine}
             testID={`devices-type-${type.value}`}
-            onPress={() => choose({ ...choice, type: type.value }, true)}
+            onPress={() => closePanelAnd(() => chooseType(type.value))}
           >
             <Text style={styles.lineText}>{type.name}</Text>
           </Pressable>
         ))}
       </ScrollView>
     ) : null;
-
-  const onPull = () => refresh(choice.type);
 
   return (
     <View style={styles.box} testID="connected-devices">
@@ -171,13 +120,13 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             data={devices}
             keyExtractor={(device, i) => device.deviceGuid ?? String(i)}
             renderItem={({ item }) => <CollectorTile device={item} />}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
             nestedScrollEnabled
           />
         ) : !isLoading && devices.length === 0 ? (
           <ScrollView
             contentContainerStyle={styles.noData}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
             testID="devices-no-data"
           >
             <Image source={require('../../../assets/imgs/search_fail.png')} style={styles.noDataPicture} />
@@ -192,7 +141,7 @@ export function Connected_Devices({ stationData }: { stationData: StationData })
             data={devices}
             keyExtractor={(device, i) => device.deviceGuid ?? String(i)}
             renderItem={({ item }) => <StationInverterTile device={item} onPress={openInverter} />}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
             nestedScrollEnabled
           />
         )}

@@ -190,9 +190,12 @@ describe('Station_View', () => {
   it('switches list, map, list: the list loads twice, the map once', async () => {
     renderInApp(<Station_View />);
     await screen.findByTestId('station-view-switch-list');
+    // The switch is named for the view it opens, in the page's language.
+    expect(screen.getByRole('button', { name: '地图' })).toHaveProp('testID', 'station-view-switch');
     fireEvent.press(screen.getByTestId('station-view-switch'));
     layOutMap();
     await screen.findByTestId('station-view-switch-map');
+    expect(screen.getByRole('button', { name: '列表' })).toHaveProp('testID', 'station-view-switch');
     await waitFor(() => expect(screen.getAllByTestId(/^map-marker-/)).toHaveLength(2));
     fireEvent.press(screen.getByTestId('station-view-switch'));
     await screen.findByTestId('powerstation-list');

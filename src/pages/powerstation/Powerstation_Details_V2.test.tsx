@@ -137,6 +137,8 @@ describe('Powerstation_Details_V2 load chain', () => {
     expect(screen.getByTestId('station-name')).toHaveTextContent('Sunfield');
     expect(screen.getByTestId('station-creation')).toHaveTextContent('建站日期：2019-06-18');
     expect(screen.getByTestId('topEnergy-pill')).toHaveTextContent('3个故障');
+    // Readers hear the title bar's more button in the page's language.
+    expect(screen.getByRole('button', { name: '更多' })).toHaveProp('testID', 'station-actions-button');
   });
 
   it.each([

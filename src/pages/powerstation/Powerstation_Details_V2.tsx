@@ -42,7 +42,7 @@ export function Powerstation_Details_V2({ arguments: args }: PageProps) {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="actions"
+            accessibilityLabel={text('a11yMore')}
             testID="station-actions-button"
             hitSlop={10}
             onPress={() => startPageTask(() => showStationActions(page, lang, stationData))}

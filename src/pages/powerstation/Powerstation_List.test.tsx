@@ -4,6 +4,7 @@ import { autoCloseDelayMs } from '../../dialog/MsgDialog';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
+import * as isoDateTime from './isoDateTime';
 import { Powerstation_List } from './Powerstation_List';
 
 type Reply = string | ((url: string, init?: RequestInit) => string);
@@ -89,6 +90,24 @@ describe('Powerstation_List', () => {
     expect(shownNames()).toEqual(['Alpha', 'Gamma', 'Beta', 'Delta']);
     expect(screen.queryByTestId('station-sort-menu')).toBeNull();
     expect(requests.length).toBe(before);
+  });
+
+  it('reads the build dates once the loaded list is painted, so the build-date sort reads none', async () => {
+    replies['/c_PowerStation/GetStationList'] = envelope(
+      'GetStationList',
+      rows.map((row, i) => ({ ...row, BuildDate: `2019-0${4 - i}-01 00:00:00` })),
+    );
+    const parse = jest.spyOn(isoDateTime, 'parseIsoDateTime');
+    try {
+      await openList();
+      await waitFor(() => expect(parse).toHaveBeenCalledTimes(rows.length));
+      fireEvent.press(screen.getByTestId('station-sort-row'));
+      fireEvent.press(screen.getByTestId('station-sort-option-2'));
+      expect(shownNames()).toEqual(['Delta', 'Gamma', 'Alpha', 'Beta']);
+      expect(parse).toHaveBeenCalledTimes(rows.length);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('searches the names of a fresh load', async () => {

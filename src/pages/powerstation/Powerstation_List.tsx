@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { afterNextPaint } from '../../commonWidget/afterNextPaint';
 import { PageList } from '../../commonWidget/PageList';
 import { Spinner } from '../../commonWidget/Spinner';
 import { TitleBar } from '../../commonWidget/TitleBar';
@@ -22,6 +23,7 @@ import {
   getSelected,
   initialCounts,
   initMap,
+  readBuildTimes,
   type SortOption,
   sortselect,
   type StationCounts,
@@ -77,6 +79,23 @@ export function Powerstation_List() {
   const tabRef = useRef<TabKey>('total');
   const sortRef = useRef(sort);
   sortRef.current = sort;
+  const cancelReadAhead = useRef<() => void>(() => undefined);
+  useEffect(() => () => cancelReadAhead.current(), []);
+  /**
+   * The build dates of a load are read two frames after it is shown: the first is the list's
+   * own, which fills its window after it, and neither waits for the dates.
+   */
+  const readAheadLater = useCallback((loaded: readonly StationData[]) => {
+    cancelReadAhead.current();
+    let cancelSecond: () => void = () => undefined;
+    const cancelFirst = afterNextPaint(() => {
+      cancelSecond = afterNextPaint(() => readBuildTimes(loaded));
+    });
+    cancelReadAhead.current = () => {
+      cancelFirst();
+      cancelSecond();
+    };
+  }, []);
 
   /**
    * Counts, then the list, kept to the names holding `searchText` when one is given; resolves
@@ -107,9 +126,10 @@ export function Powerstation_List() {
       if (answer.kind === 'unusable') return null;
       const sorted = sortedBy(answer.stations, sortRef.current);
       setStations(sorted);
+      readAheadLater(sorted);
       return sorted;
     },
-    [page],
+    [page, readAheadLater],
   );
   const reloadList = useCallback(() => loadList(), [loadList]);
 

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
 import { Powerstation_List } from './Powerstation_List';
 import { PowerStation_Location } from './PowerStation_Location';
@@ -18,6 +19,7 @@ const views: readonly StationViewEntry[] = [
 
 /** The stations tab: the station list or the station map, switched by a floating button. */
 export function Station_View() {
+  const lang = useLang();
   const [viewIndex, setViewIndex] = useState(0);
   const view = views[viewIndex];
   // Each view is made anew when it is chosen, so it loads again.
@@ -28,7 +30,7 @@ export function Station_View() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={view.name === 'list' ? 'map' : 'list'}
+        accessibilityLabel={lang.get(view.name === 'list' ? 'map' : 'a11yList') ?? ''}
         testID="station-view-switch"
         style={styles.switch}
         onPress={() => setViewIndex((index) => (index + 1 < views.length ? index + 1 : 0))}

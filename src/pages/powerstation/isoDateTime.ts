@@ -1,4 +1,8 @@
-/** Reading the backend's ISO 8601 date and date-time texts. */
+/**
+ * Reading the backend's ISO 8601 date and date-time texts: the one reader of every list, tile
+ * and page. A text naming an impossible time (month 13, 31 April, 29 February of a common year,
+ * 25 o'clock) is no date-time: nothing rolls over into the next month or year.
+ */
 
 export interface DateTimeParts {
   year: number;
@@ -10,64 +14,15 @@ export interface DateTimeParts {
   millisecond: number;
 }
 
+/** The wall-clock fields of a text and its zone offset in minutes, or null for a local time. */
+export interface DateTimeFields {
+  parts: DateTimeParts;
+  offsetMinutes: number | null;
+}
+
 /** "2020-07-01", "2020-07-01 08:05:09", "2020-07-01T08:05:09.5", "20200701T080509Z", "…+08:00". */
 const dateTimePattern =
   /^\s*([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([zZ])|([-+])(\d\d)(?::?(\d\d))?)?)?\s*$/;
-
-/**
- * The instant a date-time text names: without a zone it is a local time, with one it is exact.
- * Null when the text is no date-time or names an impossible one (month 13, 25 o'clock).
- */
-export function parseIsoDateTime(text: string): Date | null {
-  return plainLocalTime(text) ?? readIsoDateTime(text)?.time ?? null;
-}
-
-/** The general reading of every form above, without the shortcut for the list answers' form. */
-export function readIsoDateTime(text: string): { time: Date; zoned: boolean } | null {
-  const match = dateTimePattern.exec(text);
-  if (match === null) return null;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction, utc, sign, zoneHour, zoneMinute = '0'] =
-    match;
-  const parts: DateTimeParts = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour),
-    minute: Number(minute),
-    second: Number(second),
-    millisecond: fraction === undefined ? 0 : Math.floor(Number('0.' + fraction) * 1000),
-  };
-  if (parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > 31) return null;
-  if (parts.hour > 24 || parts.minute > 59 || parts.second > 59) return null;
-  const time = new Date(0);
-  if (utc !== undefined || sign !== undefined) {
-    time.setUTCFullYear(parts.year, parts.month - 1, parts.day);
-    time.setUTCHours(parts.hour, parts.minute, parts.second, parts.millisecond);
-    if (sign !== undefined) {
-      const offsetMinutes = (Number(zoneHour) * 60 + Number(zoneMinute)) * (sign === '-' ? -1 : 1);
-      time.setTime(time.getTime() - offsetMinutes * 60_000);
-    }
-  } else {
-    time.setFullYear(parts.year, parts.month - 1, parts.day);
-    time.setHours(parts.hour, parts.minute, parts.second, parts.millisecond);
-  }
-  return Number.isNaN(time.getTime()) ? null : { time, zoned: utc !== undefined || sign !== undefined };
-}
-
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
-/** "yyyy-MM-dd" of an instant; zoned texts are written in UTC, local ones as they were. */
-function dayText(time: Date, utc: boolean): string {
-  return utc
-    ? `${pad(time.getUTCFullYear(), 4)}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())}`
-    : `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
-
-function clockText(time: Date, utc: boolean): string {
-  return utc
-    ? `${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}`
-    : `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
-}
 
 /** The number written by `length` ASCII digits from `start`, or -1 when one of them is no digit. */
 export function digitsAt(text: string, start: number, length: number): number {
@@ -87,44 +42,136 @@ function daysInMonth(year: number, month: number): number {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
+/** Whether the fields name a real time; 24:00:00 is the end of its day. */
+function possible(parts: DateTimeParts): boolean {
+  const { year, month, day, hour, minute, second, millisecond } = parts;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  if (hour === 24) return minute === 0 && second === 0 && millisecond === 0;
+  return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
+}
+
 /**
- * The local instant of "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-ddTHH:mm:ss", the form the list answers
- * use, read without the general pattern: a long list holds three per row. Undefined when the
- * text is not plainly that form or names a time the local clock skips, which the general reading
- * then settles.
+ * Whether the text is plainly "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-ddTHH:mm:ss" of a possible local
+ * time, the form the list answers use, checked without the general pattern: a long list holds
+ * several per row.
  */
-function plainLocalTime(text: string): Date | undefined {
-  if (text.length !== 19) return undefined;
+function isPlainLocal(text: string): boolean {
+  if (text.length !== 19) return false;
   const separator = text.charCodeAt(10);
-  if (separator !== blank && separator !== letterT) return undefined;
-  if (text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return undefined;
-  if (text.charCodeAt(13) !== colon || text.charCodeAt(16) !== colon) return undefined;
+  if (separator !== blank && separator !== letterT) return false;
+  if (text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return false;
+  if (text.charCodeAt(13) !== colon || text.charCodeAt(16) !== colon) return false;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
-  // The wall clock at the instant the local time names must read that very time.
-  const time = new Date(year, month - 1, day, hour, minute, second);
-  const wall = time.getTime() - time.getTimezoneOffset() * 60_000;
-  return wall === Date.UTC(year, month - 1, day, hour, minute, second) ? time : undefined;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
 }
+
+/** The fields of any form above; null when the text is none or names an impossible time. */
+export function readDateTimeFields(text: string): DateTimeFields | null {
+  const match = dateTimePattern.exec(text);
+  if (match === null) return null;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction, utc, sign, zoneHour, zoneMinute = '0'] =
+    match;
+  const parts: DateTimeParts = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
+    second: Number(second),
+    millisecond: fraction === undefined ? 0 : Math.floor(Number('0.' + fraction) * 1000),
+  };
+  if (!possible(parts)) return null;
+  const zoneMinutes = Number(zoneHour) * 60 + Number(zoneMinute);
+  const offsetMinutes = utc !== undefined ? 0 : sign === undefined ? null : sign === '-' ? -zoneMinutes : zoneMinutes;
+  return { parts, offsetMinutes };
+}
+
+/** The fields as if they were UTC: the instant whose UTC fields read them (24:00 as the next day's 00:00). */
+function fieldsAsUtc(parts: DateTimeParts): Date {
+  const time = new Date(0);
+  time.setUTCFullYear(parts.year, parts.month - 1, parts.day);
+  time.setUTCHours(parts.hour, parts.minute, parts.second, parts.millisecond);
+  return time;
+}
+
+/** The local instant of the fields; a time the local clock skips is moved past the gap. */
+function localInstant(parts: DateTimeParts): Date {
+  const time = new Date(0);
+  time.setFullYear(parts.year, parts.month - 1, parts.day);
+  time.setHours(parts.hour, parts.minute, parts.second, parts.millisecond);
+  return time;
+}
+
+/** The general reading: without a zone the text is a local time, with one it is exact. */
+export function readIsoDateTime(text: string): { time: Date; zoned: boolean } | null {
+  const fields = readDateTimeFields(text);
+  if (fields === null) return null;
+  if (fields.offsetMinutes === null) {
+    const time = localInstant(fields.parts);
+    return Number.isNaN(time.getTime()) ? null : { time, zoned: false };
+  }
+  const time = fieldsAsUtc(fields.parts);
+  time.setTime(time.getTime() - fields.offsetMinutes * 60_000);
+  return Number.isNaN(time.getTime()) ? null : { time, zoned: true };
+}
+
+/**
+ * The instant a date-time text names: without a zone it is a local time, with one it is exact.
+ * Null when the text is no date-time or names an impossible one.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  if (isPlainLocal(text)) {
+    const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2)];
+    const [hour, minute, second] = [digitsAt(text, 11, 2), digitsAt(text, 14, 2), digitsAt(text, 17, 2)];
+    const time = new Date(year, month - 1, day, hour, minute, second);
+    // The wall clock at that instant must read that very time: a skipped time and a year below
+    // 100 (read as 19xx) are left to the general reading.
+    const wall = time.getTime() - time.getTimezoneOffset() * 60_000;
+    if (wall === Date.UTC(year, month - 1, day, hour, minute, second) && year >= 100) return time;
+  }
+  return readIsoDateTime(text)?.time ?? null;
+}
+
+/** Whether the text is a date or date-time that the readers here accept. */
+export function isDateTimeText(text: string): boolean {
+  return isPlainLocal(text) || readDateTimeFields(text) !== null;
+}
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/**
+ * The UTC fields of the time to write: a zoned text converted to UTC, a local one from its own
+ * fields, with no zone conversion.
+ */
+function writtenTime(text: string): Date | null {
+  const fields = readDateTimeFields(text);
+  if (fields === null) return null;
+  const time = fieldsAsUtc(fields.parts);
+  if (fields.offsetMinutes !== null) time.setTime(time.getTime() - fields.offsetMinutes * 60_000);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
+const dayText = (time: Date) =>
+  `${pad(time.getUTCFullYear(), 4)}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())}`;
+const clockText = (time: Date) =>
+  `${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}`;
 
 /** "yyyy-MM-dd HH:mm:ss" of a date-time text, null when it is none. */
 export function formatDateTimeText(text: string): string | null {
-  if (plainLocalTime(text) !== undefined) {
-    return text.charCodeAt(10) === blank ? text : `${text.slice(0, 10)} ${text.slice(11)}`;
-  }
-  const read = readIsoDateTime(text);
-  return read === null ? null : `${dayText(read.time, read.zoned)} ${clockText(read.time, read.zoned)}`;
+  if (isPlainLocal(text)) return text.charCodeAt(10) === blank ? text : `${text.slice(0, 10)} ${text.slice(11)}`;
+  const time = writtenTime(text);
+  return time === null ? null : `${dayText(time)} ${clockText(time)}`;
 }
 
 /** "yyyy-MM-dd" of a date or date-time text, null when it is none. */
 export function formatDateText(text: string): string | null {
-  if (plainLocalTime(text) !== undefined) return text.slice(0, 10);
-  const read = readIsoDateTime(text);
-  return read === null ? null : dayText(read.time, read.zoned);
+  if (isPlainLocal(text)) return text.slice(0, 10);
+  const time = writtenTime(text);
+  return time === null ? null : dayText(time);
 }

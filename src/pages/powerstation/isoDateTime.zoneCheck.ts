@@ -1,7 +1,8 @@
 /**
  * Run by the date-time tests under a time zone of their choosing (TZ): compares the shortcut for
  * the list answers' form with the general reading on every minute of the days on which the local
- * clock changes, and prints the texts where they differ, as JSON.
+ * clock changes, checks that the written texts keep their own fields, and prints the texts where
+ * something differs, as JSON.
  */
 import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from './isoDateTime';
 
@@ -24,13 +25,18 @@ function changeDays(year: number): Date[] {
 function mismatches(text: string): string[] {
   const general = readIsoDateTime(text);
   const found: string[] = [];
-  const dateTime = general === null ? null : `${dayOf(general.time)} ${clockOf(general.time)}`;
+  // Local texts are written from their own fields, whatever the clock does that day.
+  const dateTime = general === null ? null : `${text.slice(0, 10)} ${text.slice(11)}`;
   if (formatDateTimeText(text) !== dateTime) found.push(`${text}: date-time ${formatDateTimeText(text)} ≠ ${dateTime}`);
-  const date = general === null ? null : dayOf(general.time);
+  const date = general === null ? null : text.slice(0, 10);
   if (formatDateText(text) !== date) found.push(`${text}: date ${formatDateText(text)} ≠ ${date}`);
   const parsed = parseIsoDateTime(text)?.getTime() ?? null;
   const instant = general?.time.getTime() ?? null;
   if (parsed !== instant) found.push(`${text}: instant ${parsed} ≠ ${instant}`);
+  // The instant a skipped time names lies past the gap, never before it.
+  if (general !== null && clockOf(general.time) < text.slice(11) && dayOf(general.time) === text.slice(0, 10)) {
+    found.push(`${text}: read as the earlier ${clockOf(general.time)}`);
+  }
   return found;
 }
 

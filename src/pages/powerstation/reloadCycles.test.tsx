@@ -31,6 +31,7 @@ const readyAnswers: Record<string, string> = {
 let heldPaths: Set<string>;
 let held: { path: string; answer: (body: string) => void }[];
 let sent: string[];
+let sentUrls: URL[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,10 +40,12 @@ beforeEach(() => {
   heldPaths = new Set();
   held = [];
   sent = [];
+  sentUrls = [];
   setFetchImpl(
     jest.fn((url: string) => {
       const path = new URL(url).pathname;
       sent.push(path);
+      sentUrls.push(new URL(url));
       if (!heldPaths.has(path)) return Promise.resolve(new Response(readyAnswers[path] ?? '{}'));
       return new Promise<Response>((resolve) => held.push({ path, answer: (body) => resolve(new Response(body)) }));
     }),
@@ -63,6 +66,14 @@ async function answerHeld(path: string, body: string, nth = 0) {
 async function pass(ms: number) {
   await act(async () => void jest.advanceTimersByTime(ms));
 }
+
+const alertWindows = () =>
+  sentUrls
+    .filter((url) => url.pathname === alertPath)
+    .map((url) => [url.searchParams.get('StartDate'), url.searchParams.get('EndDate')]);
+
+const stationPull = () =>
+  screen.UNSAFE_getAllByType(RefreshControl).find((control) => control.props.progressViewOffset === 40)!;
 
 async function openPage() {
   const station = Object.assign(new StationData(), { guid: 'g-1', name: 'Sunfield' });
@@ -94,14 +105,57 @@ describe('the 60 s reloads of the station page and its chart', () => {
   it("the page writes only the newest alert count when a pull overlaps the cycle's load", async () => {
     heldPaths.add(alertPath);
     await openPage();
-    const pull = screen.UNSAFE_getAllByType(RefreshControl).find((control) => control.props.progressViewOffset === 40)!;
-    await act(async () => pull.props.onRefresh());
+    await act(async () => stationPull().props.onRefresh());
     expect(sentOf(alertPath)).toBe(2);
 
     await answerHeld(alertPath, envelope('GetStationAlertNumber', [{ TotalNumber: 5 }]), 1);
     expect(screen.getByTestId('topEnergy-pill')).toHaveTextContent('5个故障');
     await answerHeld(alertPath, envelope('GetStationAlertNumber', [{ TotalNumber: 1 }]));
     expect(screen.getByTestId('topEnergy-pill')).toHaveTextContent('5个故障');
+  });
+
+  it("the page counts the new day's alerts once a reload runs past midnight", async () => {
+    jest.setSystemTime(new Date(2026, 2, 9, 23, 59, 30));
+    await openPage();
+    await pass(stationReloadPeriodMs);
+    expect(alertWindows()).toEqual([
+      ['2026-03-09 00:00:00', '2026-03-09 23:59:30'],
+      ['2026-03-10 00:00:00', '2026-03-10 00:00:30'],
+    ]);
+  });
+
+  it.each([
+    ['the alert count, the month energy and the real-time figures', readyAnswers[alertPath], 3],
+    ['only the alert count and month energy when the count is unusable', envelope('GetStationAlertNumber', []), 2],
+  ])('a pull asks for %s, never the base information', async (_, alertAnswer, asked) => {
+    await openPage();
+    const before = sent.length;
+    expect(sentOf('/c_PowerStation/GetStationBaseInfo')).toBe(1);
+    heldPaths.add('/c_PowerStation/GetStationRealtimeData');
+    const answers = { ...readyAnswers };
+    readyAnswers[alertPath] = alertAnswer;
+    try {
+      await act(async () => stationPull().props.onRefresh());
+      await pass(0);
+      expect(sent.slice(before)).toEqual(
+        [alertPath, '/c_PowerStation/GetStationCurrentEnergyData', '/c_PowerStation/GetStationRealtimeData'].slice(
+          0,
+          asked,
+        ),
+      );
+      // The indicator stays until the pull has ended.
+      expect(stationPull().props.refreshing).toBe(asked === 3);
+      if (asked === 3) {
+        await answerHeld(
+          '/c_PowerStation/GetStationRealtimeData',
+          readyAnswers['/c_PowerStation/GetStationRealtimeData'],
+        );
+        expect(stationPull().props.refreshing).toBe(false);
+      }
+      expect(sentOf('/c_PowerStation/GetStationBaseInfo')).toBe(1);
+    } finally {
+      Object.assign(readyAnswers, answers);
+    }
   });
 
   it('the chart draws only the view chosen last when an older answer comes late', async () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import fc from 'fast-check';
 
+import * as isoDateTime from './isoDateTime';
 import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from './isoDateTime';
 import { decodeStationLocationRow, decodeStationRow, StationData, Status } from './stationData';
 
@@ -112,6 +113,21 @@ describe('decodeStationRow', () => {
     expect(station.lastDataUpdateTime).toBe(written);
   });
 
+  it('writes the times when they are read, and a later write replaces them', () => {
+    const format = jest.spyOn(isoDateTime, 'formatDateTimeText');
+    try {
+      const station = decodeStationRow({ ...row, UpdateTime: '2021-03-04T05:06:07' })!;
+      expect(format).not.toHaveBeenCalled();
+      expect([station.updateTime, station.updateTime]).toEqual(['2021-03-04 05:06:07', '2021-03-04 05:06:07']);
+      expect(format).toHaveBeenCalledTimes(1);
+      // The station page writes the time as its answer sends it.
+      station.lastDataUpdateTime = '2021-03-04T05:07:00';
+      expect(station.lastDataUpdateTime).toBe('2021-03-04T05:07:00');
+    } finally {
+      format.mockRestore();
+    }
+  });
+
   it('takes the image only from the list spelling of its member', () => {
     const { iImageUrl: _dropped, ...withoutListImage } = row;
     expect(decodeStationRow({ ...withoutListImage, ImageUrl: 'http://host/other.jpg' })!.imageUrl).toBeNull();
@@ -188,8 +204,6 @@ describe('ISO date texts', () => {
 
   it("reads the list answers' plain date-times as the general reading does, impossible ones included", () => {
     const two = (value: number) => String(value).padStart(2, '0');
-    const day = (time: Date) => `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-    const clock = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
     fc.assert(
       fc.property(
         fc.tuple(
@@ -200,8 +214,12 @@ describe('ISO date texts', () => {
         ([year, month, date, hour, minute, second], separator) => {
           const text = `${year}-${two(month)}-${two(date)}${separator}${two(hour)}:${two(minute)}:${two(second)}`;
           const general = readIsoDateTime(text)?.time ?? null;
-          expect(formatDateTimeText(text)).toBe(general === null ? null : `${day(general)} ${clock(general)}`);
-          expect(formatDateText(text)).toBe(general === null ? null : day(general));
+          // Written from its own fields, a local time never converted (24:00 is the next day's 00:00).
+          const fields = new Date(Date.UTC(year, month - 1, date, hour, minute, second));
+          const day = `${fields.getUTCFullYear()}-${two(fields.getUTCMonth() + 1)}-${two(fields.getUTCDate())}`;
+          const clock = `${two(fields.getUTCHours())}:${two(fields.getUTCMinutes())}:${two(fields.getUTCSeconds())}`;
+          expect(formatDateTimeText(text)).toBe(general === null ? null : `${day} ${clock}`);
+          expect(formatDateText(text)).toBe(general === null ? null : day);
           expect(parseIsoDateTime(text)?.getTime()).toBe(general?.getTime());
         },
       ),

@@ -4,7 +4,7 @@
  */
 import { isJsonObject, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText } from './isoDateTime';
+import { formatDateTimeText, isDateTimeText } from './isoDateTime';
 
 /** Status tags of a station record; compared with each other only, never stored or sent. */
 export const Status = {
@@ -14,6 +14,17 @@ export const Status = {
   building: 3,
 } as const;
 export type Status = (typeof Status)[keyof typeof Status];
+
+/** A time as the list sent it, checked when the list loaded; written in the record's form when read. */
+class SentTime {
+  constructor(readonly text: string) {}
+
+  written(): string {
+    return formatDateTimeText(this.text) ?? 'N/A';
+  }
+}
+
+type TimeSlot = string | null | SentTime;
 
 export class StationData {
   latitude: string | null = null;
@@ -30,7 +41,7 @@ export class StationData {
   timeZone: string | null = null;
   totalCost: string | null = null;
   status: string | null = null;
-  lastDataUpdateTime: string | null = null;
+  private lastDataUpdateTimeSlot: TimeSlot = null;
   id: string | null = null;
   imageUrl: string | null = null;
   updateUser: string | null = null;
@@ -39,7 +50,7 @@ export class StationData {
   buildDate: string | null = null;
   netType: string | null = null;
   creationTime: string | null = null;
-  updateTime: string | null = null;
+  private updateTimeSlot: TimeSlot = null;
   dayEnergy: string | null = null;
   weather: string | null = null;
   temperature: string | null = null;
@@ -50,6 +61,25 @@ export class StationData {
   totalActivePower = 0.0;
   stationNumber: string | null = null;
   subDeviceNumber: number | null = null;
+
+  // The list fills these two from every row but no tile shows them: written when first read.
+  get lastDataUpdateTime(): string | null {
+    const slot = this.lastDataUpdateTimeSlot;
+    return slot instanceof SentTime ? (this.lastDataUpdateTimeSlot = slot.written()) : slot;
+  }
+
+  set lastDataUpdateTime(value: TimeSlot) {
+    this.lastDataUpdateTimeSlot = value;
+  }
+
+  get updateTime(): string | null {
+    const slot = this.updateTimeSlot;
+    return slot instanceof SentTime ? (this.updateTimeSlot = slot.written()) : slot;
+  }
+
+  set updateTime(value: TimeSlot) {
+    this.updateTimeSlot = value;
+  }
 }
 
 /** The tag of a backend status word; the match is exact, letter case included. */
@@ -73,13 +103,12 @@ function energy(value: unknown): string | null {
   return read === '' ? '0.0' : read;
 }
 
-/** A time rewritten "yyyy-MM-dd HH:mm:ss"; "N/A" when missing or empty. */
-function time(value: unknown): string {
+/** A time to be rewritten "yyyy-MM-dd HH:mm:ss" when read; "N/A" when missing or empty. */
+function time(value: unknown): TimeSlot {
   const read = text(value);
   if (read === null || read === '') return 'N/A';
-  const formatted = formatDateTimeText(read);
-  if (formatted === null) throw new WrongKind();
-  return formatted;
+  if (!isDateTimeText(read)) throw new WrongKind();
+  return new SentTime(read);
 }
 
 /**

@@ -182,6 +182,14 @@ function buildTime(station: StationData): number | null {
   return time;
 }
 
+/**
+ * Reads a load's build times ahead, once the list is painted: the first sort by build date
+ * after a load then only looks them up.
+ */
+export function readBuildTimes(stations: readonly StationData[]): void {
+  for (const station of stations) buildTime(station);
+}
+
 function numberValue(station: StationData, key: 'creationTime' | 'volume' | 'fillHour'): number | null {
   switch (key) {
     case 'creationTime':
