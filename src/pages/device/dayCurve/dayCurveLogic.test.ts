@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 import {
   boxchangeCurve,
   clockText,
@@ -14,7 +13,6 @@ import {
   junctionBoxCurve,
   nextDay,
   previousDay,
-  readRowTime,
   tooltipLines,
 } from './dayCurveLogic';
 
@@ -97,22 +95,13 @@ describe('minute rows to points', () => {
 });
 
 describe('row times', () => {
-  it.each([
-    '2021-03-07 10:05:09',
-    '2021-03-07T10:05:09',
-    '2021-03-07 24:00:00',
-    '2021-02-30 10:00:00',
-    '2021-13-07 10:05:09',
-    '2021-03-07 10:60:00',
-    '2021-03-07 1a:05:09',
-    '0099-03-07 10:05:09',
-    '2021-03-07 10:05',
-    '2021-03-07',
-    '2021-03-07 10:05:09.250',
-    '2021-03-07 10:05:09Z',
-  ])('%s reads as the general reader reads it', (text) => {
-    expect(readRowTime(text)).toEqual(parseIsoDateTime(text));
-  });
+  it.each(['2021-02-30 10:00:00', '2021-13-07 10:05:09', '2021-03-07 10:60:00', '2021-03-07 1a:05:09'])(
+    'a row at %s is no time: the answer is unusable, not a point rolled into another day',
+    (time) => {
+      const rows = [boxRow('2021-03-07 10:00:00', '1'), boxRow(time, '2')];
+      expect(decodeCurveAnswer(boxAnswer(rows), boxchangeCurve).kind).toBe('unusable');
+    },
+  );
 });
 
 describe('curve axis', () => {

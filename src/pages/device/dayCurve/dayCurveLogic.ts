@@ -6,7 +6,7 @@ import { type ChartAxis, gridValues } from '../../../commonWidget/chart/chartGri
 import type { CurveFill } from '../../../commonWidget/chart/curvePath';
 import { isJsonObject, type JsonObject, numberInText, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
-import { digitsAt, parseIsoDateTime } from '../../powerstation/isoDateTime';
+import { parseIsoDateTime } from '../../powerstation/isoDateTime';
 
 export interface CurvePoint {
   time: Date;
@@ -78,39 +78,6 @@ export const junctionBoxCurve: CurveKind = {
 
 export type CurveAnswer = { kind: 'points'; points: CurvePoint[] } | { kind: 'unusable' };
 
-/**
- * A row time. The minute rows all come as "yyyy-MM-dd HH:mm:ss", read here without a pattern:
- * a day of 1,440 rows has to be ready within one frame. Any other form takes the general reader.
- */
-export function readRowTime(text: string): Date | null {
-  if (text.length === 19 && text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':') {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    const separator = text[10] === ' ' || text[10] === 'T';
-    if (
-      separator &&
-      year >= 1000 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= 31 &&
-      hour >= 0 &&
-      hour <= 24 &&
-      minute >= 0 &&
-      minute <= 59 &&
-      second >= 0 &&
-      second <= 59
-    ) {
-      return new Date(year, month - 1, day, hour, minute, second);
-    }
-  }
-  return parseIsoDateTime(text);
-}
-
 interface TimedRow {
   row: JsonObject;
   time: Date;
@@ -124,7 +91,7 @@ export function _sortByTime(rows: readonly unknown[]): TimedRow[] | null {
   const timed: TimedRow[] = [];
   for (const row of rows) {
     if (!isJsonObject(row) || typeof row.CreationTime !== 'string') return null;
-    const time = readRowTime(row.CreationTime);
+    const time = parseIsoDateTime(row.CreationTime);
     if (time === null) return null;
     timed.push({ row, time });
   }
