@@ -4,7 +4,7 @@
  */
 import { isJsonObject, type JsonObject } from '../../uniform/answer';
 import { getConnectType, jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText } from '../powerstation/isoDateTime';
+import { formatDateTimeText } from '../../uniform/isoDateTime';
 
 export interface DeviceDataFields {
   parentSerialNumber: string | null;

@@ -1,6 +1,6 @@
 /** What a device tile writes: which tile a list type gets, and each line and figure as text. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { formatDateTimeText } from '../powerstation/isoDateTime';
+import { formatDateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from './deviceData';
 
 export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { type SnapOffsets, SwipeAction, SwipeStrip, type SwipeStripHandle } from '../../commonWidget/SwipeStrip';
 import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
-import { formatDateTimeText } from '../powerstation/isoDateTime';
+import { formatDateTimeText } from '../../uniform/isoDateTime';
 import { deviceNameOf, type EventInfo, eventStatusKey, getColorByEventType, hasActions } from './eventInfo';
 
 const actionWidth = 100;

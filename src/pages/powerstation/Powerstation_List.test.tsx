@@ -4,7 +4,7 @@ import { autoCloseDelayMs } from '../../dialog/MsgDialog';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
-import * as isoDateTime from './isoDateTime';
+import * as isoDateTime from '../../uniform/isoDateTime';
 import { Powerstation_List } from './Powerstation_List';
 
 type Reply = string | ((url: string, init?: RequestInit) => string);

@@ -3,8 +3,8 @@
  * rows of an answer, their order and the status filter.
  */
 import { isJsonObject, type JsonObject, numberInText, resultList } from '../../uniform/answer';
+import { parseIsoDateTime } from '../../uniform/isoDateTime';
 import { type DeviceData, deviceDataFromStationDeviceRow } from '../device/deviceData';
-import { parseIsoDateTime } from './isoDateTime';
 
 export type StationDeviceType = 'inverter' | 'collector';
 

@@ -1,6 +1,6 @@
 /** The station tile's texts and ring, worked out from the station record alone. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { formatDateText } from './isoDateTime';
+import { formatDateText } from '../../uniform/isoDateTime';
 import { type StationData, Status } from './stationData';
 
 /** One-decimal text of a real, from its shortest text form. */

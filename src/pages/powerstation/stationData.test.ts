@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import fc from 'fast-check';
 
-import * as isoDateTime from './isoDateTime';
-import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from './isoDateTime';
+import * as isoDateTime from '../../uniform/isoDateTime';
+import { formatDateText, formatDateTimeText, parseIsoDateTime, readIsoDateTime } from '../../uniform/isoDateTime';
 import { decodeStationLocationRow, decodeStationRow, StationData, Status } from './stationData';
 
 const row = {
@@ -233,7 +233,7 @@ describe('ISO date texts', () => {
       // The zone of a process is fixed when it starts: the check runs in one of its own.
       const output = execFileSync(
         process.execPath,
-        ['--import', 'tsx', join(__dirname, 'isoDateTime.zoneCheck.ts'), '1937', '1988', '2021'],
+        ['--import', 'tsx', join(__dirname, '..', '..', 'uniform', 'isoDateTime.zoneCheck.ts'), '1937', '1988', '2021'],
         {
           env: { ...process.env, TZ: zone },
           encoding: 'utf8',

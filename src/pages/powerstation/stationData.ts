@@ -4,7 +4,7 @@
  */
 import { isJsonObject, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText, isDateTimeText } from './isoDateTime';
+import { formatDateTimeText, isDateTimeText } from '../../uniform/isoDateTime';
 
 /** Status tags of a station record; compared with each other only, never stored or sent. */
 export const Status = {

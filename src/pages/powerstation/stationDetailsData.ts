@@ -6,7 +6,7 @@
 import { requestDateTime } from '../../home/summaryData';
 import { type JsonObject, readStrictly, resultList, strictNumber, strictText, WrongKind } from '../../uniform/answer';
 import { getDouble, jsonValueText } from '../../uniform/dataDeal';
-import { formatDateText } from './isoDateTime';
+import { formatDateText } from '../../uniform/isoDateTime';
 import type { StationData } from './stationData';
 
 /** A usable answer, an answer with an empty list (nothing to change), or one that ends the load. */

@@ -1,7 +1,7 @@
 /** What the station list decides: status tabs and counts, the row filter, the sorts, the name search. */
 import { firstResultObject, isJsonObject, isRefusal, parseJsonObject, resultList } from '../../uniform/answer';
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { parseIsoDateTime } from './isoDateTime';
+import { parseIsoDateTime } from '../../uniform/isoDateTime';
 import { decodeStationRow, type StationData } from './stationData';
 
 export const tabKeys = ['total', 'ready', 'warning', 'offline', 'building'] as const;

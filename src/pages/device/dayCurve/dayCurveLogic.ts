@@ -6,7 +6,7 @@ import { type ChartAxis, gridValues } from '../../../commonWidget/chart/chartGri
 import type { CurveFill } from '../../../commonWidget/chart/curvePath';
 import { isJsonObject, type JsonObject, numberInText, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
-import { parseIsoDateTime } from '../../powerstation/isoDateTime';
+import { parseIsoDateTime } from '../../../uniform/isoDateTime';
 
 export interface CurvePoint {
   time: Date;

@@ -6,7 +6,7 @@ import { type ChartAxis,chartAxis } from '../../../commonWidget/chart/chartGrid'
 import { requestDateTime } from '../../../home/summaryData';
 import { isJsonObject, parseJsonObject } from '../../../uniform/answer';
 import { getDouble, getMaxMonthDay, getStrNumber, getWholeNumber, realToText, savePresision } from '../../../uniform/dataDeal';
-import { parseIsoDateTime } from '../isoDateTime';
+import { parseIsoDateTime } from '../../../uniform/isoDateTime';
 
 export type HistoryScope = 'station' | 'inverter' | 'meter';
 

@@ -1,6 +1,6 @@
+import { formatDateText, parseIsoDateTime } from '../../uniform/isoDateTime';
 import { updateTimeText } from '../device/deviceTileText';
 import { sortValue } from './connectedDevicesLogic';
-import { formatDateText, parseIsoDateTime } from './isoDateTime';
 import { decodeStationRow, StationData } from './stationData';
 import { callsort } from './stationListLogic';
 
