@@ -27,6 +27,14 @@ export const noScreen = 0;
  */
 export const closingPressGuardMs = 300;
 
+/** The barrier and the press guard only take presses: readers and the Tab key pass them by. */
+const unseenCover = {
+  accessible: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export class DialogStore {
   private entries: readonly DialogEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -152,10 +160,7 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
       <Pressable
         testID="dialog-barrier"
         style={styles.barrier}
-        accessible={false}
-        tabIndex={-1}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        {...unseenCover}
         onPress={() => {
           if (entry.barrierDismissible) store.close(entry.id, undefined);
         }}
@@ -238,10 +243,7 @@ function PressGuard({ store }: { store: DialogStore }) {
     <Pressable
       testID="dialog-press-guard"
       style={styles.guard}
-      accessible={false}
-      tabIndex={-1}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...unseenCover}
       onPress={() => undefined}
     />
   );

@@ -169,6 +169,11 @@ export function formatDateTimeText(text: string): string | null {
   return time === null ? null : `${dayText(time)} ${clockText(time)}`;
 }
 
+/** A record's update time as its tiles and pages write it: "yyyy-MM-dd HH:mm:ss", else "N/A". */
+export function updateTimeText(text: string | null): string {
+  return (text === null ? null : formatDateTimeText(text)) ?? 'N/A';
+}
+
 /** "yyyy-MM-dd" of a date or date-time text, null when it is none. */
 export function formatDateText(text: string): string | null {
   if (isPlainLocal(text)) return text.slice(0, 10);

@@ -13,6 +13,7 @@ import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { debugLog } from '../../uniform/debugLog';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import { ammeterLoadResult, meterRealTimePath } from './ammeterLoad';
 import { emptyAmmeterRealTimeData } from './ammeterRealTimeData';
 import type { DeviceData } from './deviceData';
@@ -22,7 +23,6 @@ import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, headerLine, missingText } from './devicePageText';
 import { openDeviceEvents, requestLiveValues } from './deviceRequests';
-import { updateTimeText } from './deviceTileText';
 import { openedDeviceRecord } from './openedDeviceRecord';
 import { type StillNewest, useDeviceReload } from './useDeviceReload';
 

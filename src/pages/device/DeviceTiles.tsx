@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLang } from '../../lang_loader';
 import { colors } from '../../theme';
 import { getColorByStatus } from '../../uniform/dataDeal';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from './deviceData';
 import {
   type LabelledFigure,
@@ -13,7 +14,6 @@ import {
   type TileKind,
   type TypedTileText,
   typedTileText,
-  updateTimeText,
 } from './deviceTileText';
 
 export interface DeviceTileProps {

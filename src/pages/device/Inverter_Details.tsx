@@ -13,6 +13,7 @@ import {
 import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from './deviceData';
 import { EnergyBand, EnergyRing, FigureColumn, PowerRow, SectionTitle } from './DeviceFigures';
 import { energyFigure, faultBadgeLook, oneDecimal } from './deviceFigureText';
@@ -20,7 +21,6 @@ import { DeviceHistoryChart } from './DeviceHistoryChart';
 import { DevicePageFrame, DeviceTile } from './DevicePageFrame';
 import { deviceDisplayName, headerLine, missingText } from './devicePageText';
 import { openDeviceEvents, requestLiveValues } from './deviceRequests';
-import { updateTimeText } from './deviceTileText';
 import { History_Energy } from './History_Energy';
 import { inverterLoadResult, realTimePath } from './inverterLoad';
 import { emptyInverterRealTimeData } from './inverterRealTimeData';

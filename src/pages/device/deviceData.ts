@@ -4,7 +4,7 @@
  */
 import { isJsonObject, type JsonObject } from '../../uniform/answer';
 import { getConnectType, jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText } from '../../uniform/isoDateTime';
+import { updateTimeText } from '../../uniform/isoDateTime';
 
 export interface DeviceDataFields {
   parentSerialNumber: string | null;
@@ -105,9 +105,6 @@ function textFormOrUnset(value: unknown): string | null {
   return value === undefined || value === null ? null : jsonValueText(value);
 }
 
-/** A date-time written "yyyy-MM-dd HH:mm:ss"; null when the text is none or names an impossible time. */
-export const formatDeviceTime = formatDateTimeText;
-
 /**
  * Members that the two device-list answers of the devices tab share. Written field by field:
  * these lists hold thousands of rows, and named stores are many times faster than copying an
@@ -196,7 +193,7 @@ export function deviceDataFromSubDeviceRow(value: unknown): DeviceData {
     stationName: sent(row, 'StationName'),
     status: sent(row, 'Status'),
     // A time that does not parse shows like a missing one rather than failing the list.
-    lastDateUpdateTime: (updateTime === null ? null : formatDeviceTime(updateTime)) ?? 'N/A',
+    lastDateUpdateTime: updateTimeText(updateTime),
     alias: sent(row, 'AliasName'),
   });
 }

@@ -1,3 +1,4 @@
+import { updateTimeText } from '../../uniform/isoDateTime';
 import { DeviceData } from './deviceData';
 import {
   busVoltageText,
@@ -9,7 +10,6 @@ import {
   stationInverterTileText,
   tileKindFor,
   typedTileText,
-  updateTimeText,
 } from './deviceTileText';
 
 describe('tile by list type', () => {

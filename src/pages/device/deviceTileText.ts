@@ -1,6 +1,6 @@
 /** What a device tile writes: which tile a list type gets, and each line and figure as text. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { formatDateTimeText } from '../../uniform/isoDateTime';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from './deviceData';
 
 export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';
@@ -60,10 +60,6 @@ export function inverterEnergy(energyToday: string | null): Figure {
   return { value: savePresision(realToText(kwh / divisor)), unit };
 }
 
-/** The time of the newest data as "yyyy-MM-dd HH:mm:ss", or "N/A". */
-export function updateTimeText(text: string | null): string {
-  return (text === null ? null : formatDateTimeText(text)) ?? 'N/A';
-}
 
 /** The data logger above an inverter: "缺省" when there is none. */
 export function inverterParentText(parentSerialNumber: string | null): string {

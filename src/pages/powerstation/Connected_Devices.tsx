@@ -8,9 +8,9 @@ import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
 import { getColorByStatus, getConnectType } from '../../uniform/dataDeal';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from '../device/deviceData';
 import { StationInverterTile } from '../device/DeviceTiles';
-import { updateTimeText } from '../device/deviceTileText';
 import {
   deviceRoute,
   deviceTypeName,

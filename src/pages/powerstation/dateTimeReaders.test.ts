@@ -1,5 +1,5 @@
 import { formatDateText, parseIsoDateTime } from '../../uniform/isoDateTime';
-import { updateTimeText } from '../device/deviceTileText';
+import { updateTimeText } from '../../uniform/isoDateTime';
 import { sortValue } from './connectedDevicesLogic';
 import { decodeStationRow, StationData } from './stationData';
 import { callsort } from './stationListLogic';

@@ -1,7 +1,7 @@
 /** The header band of the transformer, combiner-box, data-logger and weather-station pages. */
+import { updateTimeText } from '../../../uniform/isoDateTime';
 import type { DeviceData } from '../deviceData';
 import { headerLine, missingText } from '../devicePageText';
-import { updateTimeText } from '../deviceTileText';
 
 /** The alias when it has text, else the serial number ("N/A" when there is none). */
 export function aliasOrSerial(device: Pick<DeviceData, 'alias' | 'serialNumber'>): string {

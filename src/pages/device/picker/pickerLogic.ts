@@ -1,9 +1,9 @@
 /** The data logger's newest parameters: what its real-time answer writes and the nine rows shown. */
 import { isJsonObject, resultList } from '../../../uniform/answer';
 import { jsonValueText } from '../../../uniform/dataDeal';
+import { updateTimeText } from '../../../uniform/isoDateTime';
 import type { DeviceData } from '../deviceData';
 import { missingText } from '../devicePageText';
-import { updateTimeText } from '../deviceTileText';
 
 export type CollectorAnswer =
   { kind: 'row'; firmVersion: string | null; buildTime: string | null } | { kind: 'empty' } | { kind: 'unusable' };

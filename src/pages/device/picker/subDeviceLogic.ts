@@ -2,7 +2,8 @@
 import type { RouteName } from '../../../pageroute/routeNames';
 import { isJsonObject, resultList } from '../../../uniform/answer';
 import { realToText, savePresision } from '../../../uniform/dataDeal';
-import { type DeviceData, deviceDataFromSubDeviceRow, formatDeviceTime } from '../deviceData';
+import { formatDateTimeText } from '../../../uniform/isoDateTime';
+import { type DeviceData, deviceDataFromSubDeviceRow } from '../deviceData';
 import { missingText } from '../devicePageText';
 
 /** Asked for in this order, all at once. */
@@ -31,7 +32,7 @@ function isWellFormedRow(row: unknown): boolean {
   }
   const time = row.LastDataUpdateTime;
   if (time === undefined || time === null) return true;
-  return typeof time === 'string' && formatDeviceTime(time) !== null;
+  return typeof time === 'string' && formatDateTimeText(time) !== null;
 }
 
 /**
