@@ -6,7 +6,9 @@ import type { RouteName } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
 import { colors } from '../../theme';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
+import { meterRealTimePath } from './ammeterLoad';
 import { DeviceData } from './deviceData';
+import { realTimePath } from './inverterLoad';
 
 interface Sent {
   path: string;
@@ -66,6 +68,20 @@ describe('device pages', () => {
     expect([...chart[0].params.keys()]).toContain('DeviceGuid');
     expect(chart[0].params.get('DeviceGuid')).toBe('dev-1');
     expect(chart[0].params.has('PowerStationGuid')).toBe(false);
+  });
+
+  // The inverter reloads its own values each minute; the meter loads them once. Both charts tick.
+  it.each([
+    ['inverter_details', realTimePath, '/c_Device/GetInverterHistoryMinData', 3],
+    ['ammeter_details', meterRealTimePath, '/c_Device/GetMeterHistoryMinData', 1],
+  ] as const)('%s: over two minutes its own values (%s) load as often as it has a timer, its chart every minute', async (route, livePath, dayPath, liveLoads) => {
+    await openDevicePage(route);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * 60_000);
+    });
+    const count = (path: string) => sent.filter((request) => request.path === path).length;
+    expect(count(livePath)).toBe(liveLoads);
+    expect(count(dayPath)).toBe(3);
   });
 
   it.each([
