@@ -114,13 +114,15 @@ describe('the 60 s reloads of the station page and its chart', () => {
     expect(screen.getByTestId('topEnergy-pill')).toHaveTextContent('5个故障');
   });
 
-  it("the page counts the new day's alerts once a reload runs past midnight", async () => {
+  it('the page keeps counting from the day it opened once a reload runs past midnight', async () => {
     jest.setSystemTime(new Date(2026, 2, 9, 23, 59, 30));
     await openPage();
     await pass(stationReloadPeriodMs);
+    await act(async () => stationPull().props.onRefresh());
     expect(alertWindows()).toEqual([
       ['2026-03-09 00:00:00', '2026-03-09 23:59:30'],
-      ['2026-03-10 00:00:00', '2026-03-10 00:00:30'],
+      ['2026-03-09 00:00:00', '2026-03-10 00:00:30'],
+      ['2026-03-09 00:00:00', '2026-03-10 00:00:30'],
     ]);
   });
 

@@ -55,11 +55,11 @@ function present<T extends object>(fields: { [K in keyof T]: T[K] | undefined })
   return out;
 }
 
-/** Today's alerts: from the local midnight of the day the request is built, so a page left open overnight counts the new day. */
-export function alertCountParams(guid: string | null, now: Date): Record<string, string | null> {
+/** The alerts since the midnight that began the day the page opened; a page left open overnight keeps that start. */
+export function alertCountParams(guid: string | null, openTime: Date, now: Date): Record<string, string | null> {
   return {
     PowerStationGuid: guid,
-    StartDate: requestDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())),
+    StartDate: requestDateTime(new Date(openTime.getFullYear(), openTime.getMonth(), openTime.getDate())),
     EndDate: requestDateTime(now),
   };
 }

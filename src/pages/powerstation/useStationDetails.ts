@@ -19,7 +19,7 @@ export const stationReloadPeriodMs = 60_000;
 type Step = 'alerts' | 'realtime' | 'base';
 
 export interface StationDetailsApi {
-  /** The station's alert count since the start of today. */
+  /** The station's alert count since the start of the day the page opened. */
   faultNumber: number;
   /** Changes whenever an answer was written into the record, so the page redraws it. */
   revision: number;
@@ -37,6 +37,7 @@ export function useStationDetails(page: PageHandle, station: StationData): Stati
   const [faultNumber, setFaultNumber] = useState(0);
   const [revision, setRevision] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [openTime] = useState(() => new Date());
   const latest = useRef<Record<Step, number>>({ alerts: 0, realtime: 0, base: 0 });
   const cycleWaiting = useRef(false);
 
@@ -63,7 +64,7 @@ export function useStationDetails(page: PageHandle, station: StationData): Stati
   /** Alert count, then month and year energy; true when the cycle may go on. */
   const loadPageData = useCallback(async (): Promise<boolean> => {
     const current = begin('alerts');
-    const alerts = await request('/c_PowerStation/GetStationAlertNumber', alertCountParams(station.guid, new Date()));
+    const alerts = await request('/c_PowerStation/GetStationAlertNumber', alertCountParams(station.guid, openTime, new Date()));
     const energy = await request('/c_PowerStation/GetStationCurrentEnergyData', {
       PowerStationGuid: station.guid,
     });
@@ -76,7 +77,7 @@ export function useStationDetails(page: PageHandle, station: StationData): Stati
     setFaultNumber(count);
     written();
     return true;
-  }, [begin, request, station, written]);
+  }, [begin, openTime, request, station, written]);
 
   const loadRealTimeData = useCallback(async (): Promise<boolean> => {
     const current = begin('realtime');
