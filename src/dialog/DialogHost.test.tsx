@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { usePage } from '../pageroute/page';
 import { renderInApp } from '../testing/renderInApp';
@@ -102,5 +102,45 @@ describe('the press that closes a dialog', () => {
     expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).toBeNull();
     act(() => tapWhereDrawn(pageButton()));
     expect(pagePresses).toBe(1);
+  });
+});
+
+describe('the back key', () => {
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: BackListener[];
+
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** As the phone does: the newest listener first, until one takes the key. */
+  const pressBack = () =>
+    act(
+      () =>
+        void [...listeners]
+          .reverse()
+          .some((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+    );
+
+  it('closes the top dialog with no result, and the next tap reaches the page', async () => {
+    const result = openQuestion();
+    pressBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).toBeNull();
+    act(() => tapWhereDrawn(pageButton()));
+    expect(pagePresses).toBe(1);
+  });
+
+  it('leaves a dialog that a tap outside cannot close', async () => {
+    act(() => {
+      void page.showDialog<void>(() => <Text>working</Text>, { barrierDismissible: false });
+    });
+    pressBack();
+    expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).not.toBeNull();
   });
 });

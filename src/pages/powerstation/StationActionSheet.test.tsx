@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { closingPressGuardMs } from '../../dialog/DialogHost';
 import { tapWhereDrawn } from '../../dialog/testTap';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
@@ -129,7 +130,10 @@ describe('the removal handed to the removal page', () => {
     const question = await screen.findByTestId('remove-device-question');
     expect(StyleSheet.flatten(question.props.style)).toMatchObject({ alignSelf: 'stretch' });
     const row = screen.getByTestId('remove-device-buttons');
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between' });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+    });
     expect(row.children.map((button) => (button as { props: { testID?: string } }).props.testID)).toEqual([
       'remove-device-cancel',
       'remove-device-ok',
@@ -146,6 +150,33 @@ describe('the removal handed to the removal page', () => {
     expect(posts).toEqual([{ path: '/c_Device/DeleteDevice', body: { DeviceGuid: 'd-9' } }]);
     expect(screen.queryByTestId('msg-dialog-content')).toBeNull();
     expect(screen.queryByTestId('remove-device-progress')).toBeNull();
+  });
+
+  it('the progress mark that goes with a late answer leaves the next tap to the page', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: () => void = () => undefined;
+      setFetchImpl(
+        jest.fn(
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = () => resolve(new Response(deleteAnswer));
+            }),
+        ),
+      );
+      const { finished } = await startRemoval();
+      fireEvent.press(await screen.findByTestId('remove-device-ok'));
+      // The press on ok has stopped swallowing taps before the answer comes.
+      await act(async () => jest.advanceTimersByTime(closingPressGuardMs));
+      expect(screen.getByTestId('remove-device-progress')).toBeTruthy();
+      await act(async () => answer());
+      await act(async () => finished);
+      expect(screen.queryByTestId('remove-device-progress')).toBeNull();
+      await act(async () => tapWhereDrawn(screen.getByTestId('open-sheet')));
+      expect(screen.getByTestId('station-actions')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("a refused removal shows the backend's message", async () => {
