@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 
 const spinnerOnly = { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner.' };
 const pageListOnly = { name: 'react-native', importNames: ['FlatList'], message: 'Use PageList.' };
+const namedAttribute = 'JSXAttribute[name.name=/^(accessibilityLabel|accessibilityHint|aria-label)$/]';
 const restrictImports = (...paths) => ({ 'no-restricted-imports': ['error', { paths }] });
 
 export default tseslint.config(
@@ -34,6 +35,15 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "NewExpression[callee.name='XMLHttpRequest']", message: 'Go through NetRequest.' },
+        {
+          // A name written in English in the code is read out in English on the Chinese pages.
+          selector: `${namedAttribute} > Literal[value=/[A-Za-z]/]`,
+          message: 'Take the accessible name from the language files.',
+        },
+        {
+          selector: `${namedAttribute} > JSXExpressionContainer > :matches(Literal[value=/[A-Za-z]/], TemplateLiteral)`,
+          message: 'Take the accessible name from the language files.',
+        },
       ],
     },
   },

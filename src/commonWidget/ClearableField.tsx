@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CloseIcon } from '../home/accountIcons';
+import { langText } from '../lang_loader';
 import { colors } from '../theme';
 
 export interface ClearableFieldProps extends Omit<TextInputProps, 'style'> {
@@ -38,7 +39,7 @@ export const ClearableField = forwardRef<TextInput, ClearableFieldProps>(functio
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="clear"
+        accessibilityLabel={langText('a11yClear')}
         testID={`${testID}-clear`}
         hitSlop={8}
         onPress={onClear}

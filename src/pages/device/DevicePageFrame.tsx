@@ -90,7 +90,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="edit"
+            accessibilityLabel={lang.get('a11yEdit') ?? ''}
             testID="device-edit"
             hitSlop={10}
             onPress={openAliasEditor}

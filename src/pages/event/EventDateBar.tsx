@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { langText } from '../../lang_loader';
 import { colors } from '../../theme';
 import { ArrowIcon } from './eventIcons';
 import { dateText } from './eventQuery';
@@ -49,7 +50,7 @@ export function DateBar({ day, onStep, onPick, onToday }: DateBarProps) {
       <View style={styles.dateBox}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="previous day"
+          accessibilityLabel={langText('a11yPreviousDay')}
           testID="event-day-back"
           hitSlop={8}
           onPress={() => onStep(-1)}
@@ -61,7 +62,7 @@ export function DateBar({ day, onStep, onPick, onToday }: DateBarProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="next day"
+          accessibilityLabel={langText('a11yNextDay')}
           testID="event-day-forward"
           hitSlop={8}
           onPress={() => onStep(1)}

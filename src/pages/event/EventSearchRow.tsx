@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { langText } from '../../lang_loader';
 import { colors } from '../../theme';
 import { ClearIcon } from './eventIcons';
 
@@ -28,7 +29,7 @@ export function SearchRow({ text, value, onChange, onSubmit, onCancel }: SearchR
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={langText('a11yClear')}
           testID="event-search-clear"
           hitSlop={8}
           onPress={() => onChange('')}

@@ -255,7 +255,7 @@ export function Event_Deal(props: PageProps) {
             ))}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="add photo"
+              accessibilityLabel={lang.get('a11yAddPhoto') ?? ''}
               testID="event-deal-add"
               disabled={submitting}
               style={[cell, styles.addCell]}

@@ -157,7 +157,7 @@ export function Event_List(props: PageProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="search"
+        accessibilityLabel={lang.get('a11ySearch') ?? ''}
         testID="event-search-toggle"
         hitSlop={8}
         style={styles.titleIcon}

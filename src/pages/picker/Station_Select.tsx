@@ -97,7 +97,7 @@ export function Station_Select(_props: PageProps) {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={lang.get('a11ySearch') ?? ''}
             testID="station-select-search"
             onPress={() => void pushNamed('search')}
           >

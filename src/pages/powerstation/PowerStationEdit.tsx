@@ -247,7 +247,7 @@ export function PowerStationEdit({ arguments: args }: PageProps) {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={lang.get('a11yClose') ?? ''}
             testID="powerstation-edit-close"
             hitSlop={10}
             onPress={() => void quitWithAlert()}

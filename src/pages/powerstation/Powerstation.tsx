@@ -39,7 +39,7 @@ export function Powerstation({ backHook }: PowerstationProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={lang.get('a11yClose') ?? ''}
         testID="powerstation-add-close"
         style={styles.close}
         hitSlop={10}

@@ -61,13 +61,23 @@ export function DayCurve({ kind, day, loading, unreadable, points, onDayReload, 
   return (
     <View testID="day-curve">
       <View style={styles.dayBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="previous day" testID="day-previous" onPress={back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={lang.get('a11yPreviousDay') ?? ''}
+          testID="day-previous"
+          onPress={back}
+        >
           <Arrow pointsLeft />
         </Pressable>
         <Pressable accessibilityRole="button" testID="day-date" onPress={onDateTap} style={styles.datePress}>
           <Text style={styles.date}>{dateText(day)}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="next day" testID="day-next" onPress={forward}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={lang.get('a11yNextDay') ?? ''}
+          testID="day-next"
+          onPress={forward}
+        >
           <Arrow />
         </Pressable>
       </View>
