@@ -4,7 +4,7 @@
  */
 import { isJsonObject, readStrictly, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText, isDateTimeText } from '../../uniform/isoDateTime';
+import { isDateTimeText, updateTimeText } from '../../uniform/isoDateTime';
 
 /** Status tags of a station record; compared with each other only, never stored or sent. */
 export const Status = {
@@ -20,7 +20,7 @@ class SentTime {
   constructor(readonly text: string) {}
 
   written(): string {
-    return formatDateTimeText(this.text) ?? 'N/A';
+    return updateTimeText(this.text);
   }
 }
 
