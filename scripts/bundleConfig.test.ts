@@ -38,7 +38,11 @@ jest.mock('expo/metro-config', () => ({
 
 delete process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 delete process.env.EXPO_UNSTABLE_TREE_SHAKING;
-const config = require('../metro.config') as { serializer: { customSerializer: Serializer } };
+const config = require('../metro.config') as {
+  serializer: { customSerializer: Serializer };
+  resolver: { assetExts: string[] };
+  transformer: { getTransformOptions: () => Promise<{ transform: Record<string, unknown> }> };
+};
 
 /** Expo CLI's own reading of the bundle options, as `expo export` makes them. */
 function exportOptions(platform: string): BundleOptions {
@@ -74,5 +78,12 @@ describe('bundler settings of an export', () => {
     // The graph outlives the bundle (the dev server reuses it): it keeps its own options.
     expect(graph.transformOptions).toBe(transformOptions);
     expect(transformOptions.customTransformOptions).toEqual({ optimize: 'true' });
+  });
+
+  it('rewrites imports itself, runs a module when first used and bundles the web decoder wasm as a file', async () => {
+    // Without the bundler's own import rewrite the web serializer's plain exports would not apply.
+    const { transform } = await config.transformer.getTransformOptions();
+    expect(transform).toMatchObject({ experimentalImportSupport: true, inlineRequires: true });
+    expect(config.resolver.assetExts).toContain('wasm');
   });
 });

@@ -1,5 +1,5 @@
 /** What the search pages decide: the choices offered, the request per kind and the result rows. */
-import { isJsonObject, type JsonObject, parseJsonObject } from '../../uniform/answer';
+import { isJsonObject, parseJsonObject, readStrictly, strictText } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
 
 export type SearchKind = 'station' | 'inverter' | 'collector';
@@ -41,13 +41,6 @@ export function searchRequest(
   return { path, params: { SearchType: type, UserIdentity: userGuid, SearchContent: keyword } };
 }
 
-/** A text member; absent or null reads as empty, any other kind makes the row unusable. */
-function textMember(row: JsonObject, key: string): string | null {
-  const value = row[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : null;
-}
-
 function serialText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' || typeof value === 'number' ? jsonValueText(value) : '';
@@ -62,20 +55,20 @@ export function decodeSearchResult(body: string, type: string): SearchData[] | n
   if (!isJsonObject(data)) return null;
   const list = Object.values(data)[0];
   if (!Array.isArray(list)) return null;
-  const rows: SearchData[] = [];
-  for (const row of list) {
-    if (!isJsonObject(row)) return null;
-    const stationName = textMember(row, 'StationName');
-    if (stationName === null) return null;
-    if (type === 'station') {
-      const location = textMember(row, 'Location');
-      if (location === null) return null;
-      rows.push({ title: stationName, subtitle: location, type });
-    } else {
-      rows.push({ title: '#' + serialText(row.SerialNumber), subtitle: stationName, type });
+  // An absent or null text reads as empty; a member of another kind makes the answer unusable.
+  return readStrictly(() => {
+    const rows: SearchData[] = [];
+    for (const row of list) {
+      if (!isJsonObject(row)) return null;
+      const stationName = strictText(row.StationName) ?? '';
+      if (type === 'station') {
+        rows.push({ title: stationName, subtitle: strictText(row.Location) ?? '', type });
+      } else {
+        rows.push({ title: '#' + serialText(row.SerialNumber), subtitle: stationName, type });
+      }
     }
-  }
-  return rows;
+    return rows;
+  }, null);
 }
 
 /** Which picture a result row starts with. */

@@ -8,21 +8,15 @@ import { useLang } from '../../lang_loader';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
 import { colors } from '../../theme';
-import { isJsonObject } from '../../uniform/answer';
 import { debugLog } from '../../uniform/debugLog';
-import { DeviceData } from './deviceData';
-
-/** The record the opener handed over; the editor writes into that very object, whatever made it. */
-function openedRecord(args: PageProps['arguments']): Pick<DeviceData, 'alias' | 'deviceGuid'> {
-  const record = args?.deviceData;
-  return isJsonObject(record) ? (record as unknown as DeviceData) : new DeviceData();
-}
+import { openedDeviceRecord } from './openedDeviceRecord';
 
 /** Renames a device for the user; the opener sees the new alias in its own record. */
 export function Modify_Device_Alias({ arguments: args }: PageProps) {
   const page = usePage();
   const lang = useLang();
-  const [deviceData] = useState(() => openedRecord(args));
+  // The editor writes into the opener's very record, so the opener shows the new alias.
+  const [deviceData] = useState(() => openedDeviceRecord(args, 'modify_device_alias'));
   const [text, setText] = useState(() => deviceData.alias ?? '');
   const { busy, submit } = useAccountSubmit(page);
 

@@ -114,7 +114,7 @@ describe('decodeStationRow', () => {
   });
 
   it('writes the times when they are read, and a later write replaces them', () => {
-    const format = jest.spyOn(isoDateTime, 'formatDateTimeText');
+    const format = jest.spyOn(isoDateTime, 'updateTimeText');
     try {
       const station = decodeStationRow({ ...row, UpdateTime: '2021-03-04T05:06:07' })!;
       expect(format).not.toHaveBeenCalled();

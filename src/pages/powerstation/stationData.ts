@@ -2,9 +2,9 @@
  * The shared station record and how a row of the backend's station list fills it. Pages pass
  * the record by reference: the station page writes into the very record the list holds.
  */
-import { isJsonObject, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
+import { isJsonObject, readStrictly, strictNumber as real, strictText as text, WrongKind } from '../../uniform/answer';
 import { jsonValueText } from '../../uniform/dataDeal';
-import { formatDateTimeText, isDateTimeText } from '../../uniform/isoDateTime';
+import { isDateTimeText, updateTimeText } from '../../uniform/isoDateTime';
 
 /** Status tags of a station record; compared with each other only, never stored or sent. */
 export const Status = {
@@ -20,7 +20,7 @@ class SentTime {
   constructor(readonly text: string) {}
 
   written(): string {
-    return formatDateTimeText(this.text) ?? 'N/A';
+    return updateTimeText(this.text);
   }
 }
 
@@ -118,7 +118,7 @@ function time(value: unknown): TimeSlot {
  */
 export function decodeStationRow(row: unknown): StationData | null {
   if (!isJsonObject(row)) return null;
-  try {
+  return readStrictly(() => {
     const station = new StationData();
     station.subDeviceNumber = integer(row.SubDeviceNumber);
     const status = text(row.Status);
@@ -145,10 +145,7 @@ export function decodeStationRow(row: unknown): StationData | null {
     station.installCapacity = real(row.InstalledCapacity) ?? 0.0;
     station.status = status ?? '';
     return station;
-  } catch (error) {
-    if (error instanceof WrongKind) return null;
-    throw error;
-  }
+  }, null);
 }
 
 /**
