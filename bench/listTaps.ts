@@ -140,27 +140,28 @@ async function measureStations(page: Page, body: string, repeats: number, large:
     page.getByTestId('station-tab-total').click(),
   );
 
-  const sort: OpResult = {
-    op: 'sort choice',
+  // One result per sort, so the slowest sort is the one held to the target, not the median of all.
+  const sorts: OpResult[] = timedSorts.map((step) => ({
+    op: `sort ${step.key} ${step.ascending ? 'ascending' : 'descending'}`,
     rows: all.length,
     timings: [],
     target: large ? { figures: ['tapToPainted'], ms: 50 } : undefined,
-  };
+  }));
   // A sort reorders the list shown, so stations of equal value keep the order they had.
   let shown = all;
   for (let round = 0; round < repeats; round++) {
-    for (const step of timedSorts) {
+    for (const [i, step] of timedSorts.entries()) {
       await page.getByTestId('station-sort-row').click();
       await page.getByTestId('station-sort-menu').waitFor();
       shown = callsort(shown, step.key, step.ascending);
-      sort.timings.push(
+      sorts[i].timings.push(
         await timeUntilPainted(page, stationView, `sort ${step.key}`, stationTiles(shown), () =>
           page.getByTestId(`station-sort-option-${step.index}`).click(),
         ),
       );
     }
   }
-  return [...tabs, search, sort];
+  return [...tabs, search, ...sorts];
 }
 
 const deviceTiles = (devices: readonly DeviceData[]) =>
@@ -271,8 +272,8 @@ export async function runListTaps(reuse: boolean, repeats: number): Promise<Summ
         rows.push(
           ...groupRows(
             `list ${name}`,
-            'sort choice',
-            results.filter((result) => result.op === 'sort choice'),
+            `sort choice (slowest of ${timedSorts.length})`,
+            results.filter((result) => result.op.startsWith('sort ')),
           ),
           ...groupRows(`list ${name}`, 'tab (slowest of five)', tabs),
           ...groupRows(
