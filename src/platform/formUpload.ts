@@ -59,7 +59,6 @@ export function sendForm(
     request.onload = () => settle({ status: request.status, text: request.responseText });
     request.onerror = () => settle(null);
     request.onabort = () => settle(null);
-    request.ontimeout = () => settle(null);
     stop?.addEventListener('abort', giveUp);
     // Armed before sending: an answer may come within send itself.
     armStallTimer();
