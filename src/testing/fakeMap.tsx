@@ -11,18 +11,35 @@ import type { LatLng, MapController, MapViewProps } from '../platform/map/mapTyp
 export const fakeMap: {
   props: MapViewProps | null;
   calls: string[];
+  /** While set, a camera move answers only when `finishCameraMove` is called. */
+  holdCameraMoves: boolean;
+  heldMoves: (() => void)[];
   tap(point: LatLng): void;
+  /** Answers the oldest held camera move. */
+  finishCameraMove(): void;
 } = {
   props: null,
   calls: [],
+  holdCameraMoves: false,
+  heldMoves: [],
   tap(point) {
     fakeMap.props?.onMapTap?.(point);
   },
+  finishCameraMove() {
+    fakeMap.heldMoves.shift()?.();
+  },
 };
+
+function cameraMoveAnswer(): Promise<void> {
+  if (!fakeMap.holdCameraMoves) return Promise.resolve();
+  return new Promise((resolve) => fakeMap.heldMoves.push(resolve));
+}
 
 export function resetFakeMap(): void {
   fakeMap.props = null;
   fakeMap.calls = [];
+  fakeMap.holdCameraMoves = false;
+  fakeMap.heldMoves = [];
 }
 
 function fakeController(): MapController {
@@ -37,10 +54,12 @@ function fakeController(): MapController {
     setZoom: (next, animated = false) => {
       zoom = next;
       fakeMap.calls.push(`setZoom ${next}${animated ? ' animated' : ''}`);
+      return cameraMoveAnswer();
     },
     setCenter: (next, animated = false) => {
       center = next;
       fakeMap.calls.push(`setCenter ${next.latitude},${next.longitude}${animated ? ' animated' : ''}`);
+      return cameraMoveAnswer();
     },
     release: () => fakeMap.calls.push('release'),
   };

@@ -49,6 +49,9 @@ export const fakeMap = {
   camera: [] as { name: string; args: unknown[] }[],
   privacyReady: false,
   initialised: false,
+  /** While set, `setZoom` and `setCenter` answer only when their held answer is called. */
+  holdCameraCalls: false,
+  heldCameraAnswers: [] as (() => void)[],
 };
 
 export function resetFakeMap(): void {
@@ -58,6 +61,15 @@ export function resetFakeMap(): void {
   fakeMap.ownPosition = { latitude: 31.2, longitude: 121.4 };
   fakeMap.privacyReady = false;
   fakeMap.initialised = false;
+  fakeMap.holdCameraCalls = false;
+  fakeMap.heldCameraAnswers = [];
+}
+
+/** A camera call of the view answers, as the module's does, once the camera has got there. */
+function cameraCall(name: string, args: unknown[]): Promise<void> {
+  fakeMap.camera.push({ name, args });
+  if (!fakeMap.holdCameraCalls) return Promise.resolve();
+  return new Promise((resolve) => fakeMap.heldCameraAnswers.push(resolve));
 }
 
 function record(name: string, ...args: unknown[]): void {
@@ -67,8 +79,8 @@ function record(name: string, ...args: unknown[]): void {
 const FakeMapView = forwardRef<object, FakeMapViewProps>(function FakeMapView(props, ref) {
   useImperativeHandle(ref, () => ({
     fitToCoordinates: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'fitToCoordinates', args }),
-    setZoom: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'setZoom', args }),
-    setCenter: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'setCenter', args }),
+    setZoom: (...args: unknown[]) => cameraCall('setZoom', args),
+    setCenter: (...args: unknown[]) => cameraCall('setCenter', args),
     moveCamera: async (...args: unknown[]) => void fakeMap.camera.push({ name: 'moveCamera', args }),
     getCameraPosition: async () => props.initialCameraPosition ?? {},
   }));

@@ -190,8 +190,12 @@ describe('position picker: place search', () => {
     expect(
       asked.filter(({ path }) => path === 'assistant/inputtips').map(({ query }) => query.get('keywords')),
     ).toEqual(['江宁', '江苏省南京市江宁区光明路']);
+    fakeMap.holdCameraMoves = true;
     await act(async () => fireEvent.press(screen.getByTestId('place-sheet-row-0')));
     expect(markers()).toEqual(['31.9,118.81']);
+    // The centre is set only once the zoom has got there, so neither move cuts the other short.
+    expect(fakeMap.calls).toEqual(['setZoom 19 animated']);
+    await act(async () => fakeMap.finishCameraMove());
     expect(fakeMap.calls).toEqual(['setZoom 19 animated', 'setCenter 31.9,118.81 animated']);
   });
 

@@ -214,8 +214,9 @@ export function Position_Picker({ arguments: args }: PageProps) {
     if (row === undefined || !page.mounted) return;
     const point = { latitude: row.latitude, longitude: row.longitude };
     setMarker(point);
-    mapController.current?.setZoom(placeZoom, true);
-    mapController.current?.setCenter(point, true);
+    // Two animated camera updates: the second would cut the first short, so each waits its turn.
+    await mapController.current?.setZoom(placeZoom, true);
+    if (page.mounted) await mapController.current?.setCenter(point, true);
   };
 
   const startSearch = () => {

@@ -54,11 +54,28 @@ describe('the drawn map', () => {
     expect(controller().getCenter().longitude).toBeCloseTo(nearPlace.longitude, 9);
   });
 
+  it('an animated move answers when the camera is there, or when a newer move cuts it short', async () => {
+    const controller = renderCanvas({ initialZoom: 10 });
+    const answered: string[] = [];
+    act(() => void controller().setZoom(19, true).then(() => answered.push(`zoom at ${controller().getZoom()}`)));
+    await act(async () => jest.advanceTimersByTime(cameraAnimationMs - 50));
+    expect(answered).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(answered).toEqual(['zoom at 19']);
+    act(() => void controller().setCenter(place, true).then(() => answered.push('first move')));
+    await act(async () => jest.advanceTimersByTime(cameraAnimationMs / 3));
+    act(() => void controller().setCenter(nearPlace, true).then(() => answered.push('second move')));
+    await act(async () => undefined);
+    expect(answered).toEqual(['zoom at 19', 'first move']);
+    await act(async () => jest.advanceTimersByTime(cameraAnimationMs * 2));
+    expect(answered).toEqual(['zoom at 19', 'first move', 'second move']);
+  });
+
   it('a move without animation is there at once; a released map stops where it was', () => {
     const controller = renderCanvas({ initialZoom: 10 });
-    act(() => controller().setZoom(25));
+    act(() => void controller().setZoom(25));
     expect(controller().getZoom()).toBe(19);
-    act(() => controller().setCenter(place, true));
+    act(() => void controller().setCenter(place, true));
     act(() => jest.advanceTimersByTime(cameraAnimationMs / 3));
     const stopped = camera(controller());
     act(() => controller().release());

@@ -116,29 +116,35 @@ export function MapCanvas({
   moveCameraRef.current = moveCamera;
 
   // An animated move heads for `target`; a further animated move during it changes the target.
-  const animation = useRef<{ target: Camera; frame: number } | null>(null);
+  const animation = useRef<{ target: Camera; frame: number; done: () => void } | null>(null);
+  /** Ends the running move where it is; whoever waits for it is answered. */
   const stopAnimation = () => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current.frame);
+    const running = animation.current;
+    if (running === null) return;
     animation.current = null;
+    cancelAnimationFrame(running.frame);
+    running.done();
   };
   const stopAnimationRef = useRef(stopAnimation);
-  const setCameraTo = (change: Partial<Camera>, animated: boolean) => {
+  const setCameraTo = (change: Partial<Camera>, animated: boolean): Promise<void> => {
     const target = { ...(animation.current?.target ?? cameraRef.current), ...change };
     stopAnimation();
     if (!animated || released.current) {
       moveCamera(target);
-      return;
+      return Promise.resolve();
     }
     const from = cameraRef.current;
     let started: number | null = null;
-    const step = (now: number) => {
-      started ??= now;
-      const share = Math.min(1, (now - started) / cameraAnimationMs);
-      moveCamera(share === 1 ? target : between(from, target, easeOut(share)));
-      if (share === 1) animation.current = null;
-      else if (animation.current !== null) animation.current.frame = requestAnimationFrame(step);
-    };
-    animation.current = { target, frame: requestAnimationFrame(step) };
+    return new Promise<void>((done) => {
+      const step = (now: number) => {
+        started ??= now;
+        const share = Math.min(1, (now - started) / cameraAnimationMs);
+        moveCamera(share === 1 ? target : between(from, target, easeOut(share)));
+        if (share === 1) stopAnimation();
+        else if (animation.current !== null) animation.current.frame = requestAnimationFrame(step);
+      };
+      animation.current = { target, frame: requestAnimationFrame(step), done };
+    });
   };
   const setCameraToRef = useRef(setCameraTo);
   setCameraToRef.current = setCameraTo;

@@ -129,6 +129,16 @@ describe('the position picker on the vendor map', () => {
     ]);
   });
 
+  it('answers a camera move when the module has answered it', async () => {
+    const { controller } = renderMap({ markers: [] });
+    fakeMap.holdCameraCalls = true;
+    let answered = false;
+    await act(async () => void controller().setZoom(19, true).then(() => (answered = true)));
+    expect(answered).toBe(false);
+    await act(async () => fakeMap.heldCameraAnswers.shift()?.());
+    expect(answered).toBe(true);
+  });
+
   it('locates the own position with the accuracy fill, shows the scale bar, and anchors its marker', () => {
     renderMap({
       markers: [{ ...east, anchor: { x: 0.5, y: 0 } }],

@@ -19,12 +19,16 @@ interface CameraIdleEvent {
   nativeEvent: { cameraPosition: { target?: LatLng; zoom?: number } };
 }
 
-/** A camera call the view refuses (it is gone, say) changes nothing the page relies on. */
-function quietly(call: () => Promise<void> | undefined, what: string): void {
+/**
+ * A camera call the view refuses (it is gone, say) changes nothing the page relies on. Answers
+ * when the view's call has answered, which it does once the camera is there.
+ */
+function quietly(call: () => Promise<void> | undefined, what: string): Promise<void> {
   try {
-    void call()?.catch(() => debugLog(`map ${what} refused`));
+    return (call() ?? Promise.resolve()).catch(() => debugLog(`map ${what} refused`));
   } catch {
     debugLog(`map ${what} refused`);
+    return Promise.resolve();
   }
 }
 
@@ -63,21 +67,23 @@ export function VendorMapView({
       zoomToFit(positions) {
         if (released.current || positions.length === 0) return;
         const points = positions.map(({ latitude, longitude }) => ({ latitude, longitude }));
-        quietly(() => view.current?.fitToCoordinates(points), 'zoom to fit');
+        void quietly(() => view.current?.fitToCoordinates(points), 'zoom to fit');
       },
       getZoom: () => camera.current.zoom,
       getCenter: () => camera.current.center,
       zoomIn() {
-        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom + 1), true), 'zoom');
+        if (!released.current) void quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom + 1), true), 'zoom');
       },
       zoomOut() {
-        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom - 1), true), 'zoom');
+        if (!released.current) void quietly(() => view.current?.setZoom(clampZoom(camera.current.zoom - 1), true), 'zoom');
       },
       setZoom(zoom, animated = false) {
-        if (!released.current) quietly(() => view.current?.setZoom(clampZoom(zoom), animated), 'zoom');
+        if (released.current) return Promise.resolve();
+        return quietly(() => view.current?.setZoom(clampZoom(zoom), animated), 'zoom');
       },
       setCenter(center, animated = false) {
-        if (!released.current) quietly(() => view.current?.setCenter(center, animated), 'move');
+        if (released.current) return Promise.resolve();
+        return quietly(() => view.current?.setCenter(center, animated), 'move');
       },
       release() {
         released.current = true;

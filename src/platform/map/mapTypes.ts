@@ -33,10 +33,13 @@ export interface MapController {
   getCenter(): LatLng;
   zoomIn(): void;
   zoomOut(): void;
-  /** Sets the zoom level, kept between `minZoom` and `maxZoom`; the centre stays. */
-  setZoom(zoom: number, animated?: boolean): void;
-  /** Moves the centre; the zoom stays. */
-  setCenter(center: LatLng, animated?: boolean): void;
+  /**
+   * Sets the zoom level, kept between `minZoom` and `maxZoom`; the centre stays. Answers once the
+   * camera has got there, or the move was cut short, refused or its view has gone.
+   */
+  setZoom(zoom: number, animated?: boolean): Promise<void>;
+  /** Moves the centre; the zoom stays. Answers as `setZoom` does. */
+  setCenter(center: LatLng, animated?: boolean): Promise<void>;
   /** Frees the view's resources; the controller does nothing afterwards. */
   release(): void;
 }
