@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '../lang_loader';
@@ -17,10 +17,21 @@ export interface TitleBarProps {
   titleColor?: string;
   /** `light`: a white bar with a dark-grey back arrow and a black title. */
   tone?: 'dark' | 'light';
+  /** 500 unless the page's look asks for another (device pages and the station page: 600). */
+  titleWeight?: TextStyle['fontWeight'];
 }
 
 /** The dark title bar that every page brings with it. */
-export function TitleBar({ title, leading, actions, onBack, showBack, titleColor, tone = 'dark' }: TitleBarProps) {
+export function TitleBar({
+  title,
+  leading,
+  actions,
+  onBack,
+  showBack,
+  titleColor,
+  tone = 'dark',
+  titleWeight,
+}: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const lang = useLang();
   const backShown = showBack ?? canPop();
@@ -48,6 +59,7 @@ export function TitleBar({ title, leading, actions, onBack, showBack, titleColor
             styles.title,
             light ? styles.lightTitle : null,
             titleColor === undefined ? null : { color: titleColor },
+            titleWeight === undefined ? null : { fontWeight: titleWeight },
           ]}
           // Large system text shrinks, then wraps to a second line, rather than losing characters.
           numberOfLines={2}

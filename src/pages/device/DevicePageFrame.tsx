@@ -86,6 +86,7 @@ export function DevicePageFrame(props: DevicePageFrameProps) {
       <TitleBar
         title={lang.get(titleKey) ?? ''}
         titleColor={colors.accent}
+        titleWeight="600"
         tone={lightTitleBar === true ? 'light' : 'dark'}
         actions={
           <Pressable

@@ -51,12 +51,15 @@ describe('device pages', () => {
     ['junctionbox_details', '汇流箱详情', colors.dark],
     ['picker_details', '采集器', colors.white],
     ['weatherStation_details', '气象站', colors.white],
-  ] as const)('%s: the title %s in the accent colour on a title bar of %s', async (route, title, background) => {
-    await openDevicePage(route);
-    expect(screen.getAllByTestId('title-bar-title').at(-1)).toHaveTextContent(title);
-    expect(style('title-bar')).toMatchObject({ backgroundColor: background });
-    expect(style('title-bar-title')).toMatchObject({ color: colors.accent });
-  });
+  ] as const)(
+    '%s: the title %s in the accent colour at weight 600 on a title bar of %s',
+    async (route, title, background) => {
+      await openDevicePage(route);
+      expect(screen.getAllByTestId('title-bar-title').at(-1)).toHaveTextContent(title);
+      expect(style('title-bar')).toMatchObject({ backgroundColor: background });
+      expect(style('title-bar-title')).toMatchObject({ color: colors.accent, fontWeight: '600' });
+    },
+  );
 
   it.each([
     ['inverter_details', '/c_Device/GetInverterHistoryMinData'],
@@ -74,22 +77,28 @@ describe('device pages', () => {
   it.each([
     ['inverter_details', realTimePath, '/c_Device/GetInverterHistoryMinData', 3],
     ['ammeter_details', meterRealTimePath, '/c_Device/GetMeterHistoryMinData', 1],
-  ] as const)('%s: over two minutes its own values (%s) load as often as it has a timer, its chart every minute', async (route, livePath, dayPath, liveLoads) => {
-    await openDevicePage(route);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2 * 60_000);
-    });
-    const count = (path: string) => sent.filter((request) => request.path === path).length;
-    expect(count(livePath)).toBe(liveLoads);
-    expect(count(dayPath)).toBe(3);
-  });
+  ] as const)(
+    '%s: over two minutes its own values (%s) load as often as it has a timer, its chart every minute',
+    async (route, livePath, dayPath, liveLoads) => {
+      await openDevicePage(route);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2 * 60_000);
+      });
+      const count = (path: string) => sent.filter((request) => request.path === path).length;
+      expect(count(livePath)).toBe(liveLoads);
+      expect(count(dayPath)).toBe(3);
+    },
+  );
 
   it.each([
     ['inverter_details', 'inverter-today-energy', 4, 48],
     ['ammeter_details', 'ammeter-exported-energy', 8, 20],
-  ] as const)('%s (%s): the ring has a border of %d, the section heading is %d high', async (route, ringFigure, border, headingHeight) => {
-    await openDevicePage(route);
-    expect(style(`${ringFigure}-ring`)).toMatchObject({ borderWidth: border });
-    expect(style('section-title')).toMatchObject({ height: headingHeight });
-  });
+  ] as const)(
+    '%s (%s): the ring has a border of %d, the section heading is %d high',
+    async (route, ringFigure, border, headingHeight) => {
+      await openDevicePage(route);
+      expect(style(`${ringFigure}-ring`)).toMatchObject({ borderWidth: border });
+      expect(style('section-title')).toMatchObject({ height: headingHeight });
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { pop, pushNamed } from '../../pageroute/navigator';
 import { renderInApp } from '../../testing/renderInApp';
+import { colors } from '../../theme';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
 import { StationData } from './stationData';
 
@@ -139,6 +140,10 @@ describe('Powerstation_Details_V2 load chain', () => {
     expect(screen.getByTestId('topEnergy-pill')).toHaveTextContent('3个故障');
     // Readers hear the title bar's more button in the page's language.
     expect(screen.getByRole('button', { name: '更多' })).toHaveProp('testID', 'station-actions-button');
+    expect(StyleSheet.flatten(screen.getByTestId('title-bar-title').props.style)).toMatchObject({
+      color: colors.accent,
+      fontWeight: '600',
+    });
   });
 
   it.each([

@@ -39,6 +39,7 @@ export function Powerstation_Details_V2({ arguments: args }: PageProps) {
       <TitleBar
         title={text('powerStationDetails')}
         titleColor={colors.accent}
+        titleWeight="600"
         actions={
           <Pressable
             accessibilityRole="button"
