@@ -1,4 +1,4 @@
-import { formatDateTimeText, updateTimeText } from './isoDateTime';
+import { formatDateTimeText, ownFieldsTimeText, updateTimeText } from './isoDateTime';
 
 describe('formatDateTimeText', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('formatDateTimeText', () => {
   ])('%j gives %j', (text, expected) => {
     expect(formatDateTimeText(text)).toBe(expected);
     expect(updateTimeText(text)).toBe(expected ?? 'N/A');
+  });
+});
+
+describe('ownFieldsTimeText', () => {
+  it.each([
+    ['2020-07-01T08:05:09+08:00', '2020-07-01 08:05:09'],
+    ['2020-07-01T23:30:00-05:00', '2020-07-01 23:30:00'],
+    ['2020-07-01T08:05:09Z', '2020-07-01 08:05:09'],
+    ['2020-07-01 08:05:09', '2020-07-01 08:05:09'],
+    ['2020-07-01T08:05:09.999', '2020-07-01 08:05:09'],
+    ['2020-07-01', '2020-07-01 00:00:00'],
+    ['2021-02-29T00:00:00', 'N/A'],
+    ['N/A', 'N/A'],
+    [null, 'N/A'],
+  ])('%j is written from its own fields as %j', (text, expected) => {
+    expect(ownFieldsTimeText(text)).toBe(expected);
   });
 });

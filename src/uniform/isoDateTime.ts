@@ -174,6 +174,17 @@ export function updateTimeText(text: string | null): string {
   return (text === null ? null : formatDateTimeText(text)) ?? 'N/A';
 }
 
+/**
+ * A time as the station page's device list writes it: its own fields, whatever zone it names
+ * (no conversion), else "N/A".
+ */
+export function ownFieldsTimeText(text: string | null): string {
+  const fields = text === null ? null : readDateTimeFields(text);
+  if (fields === null) return 'N/A';
+  const time = fieldsAsUtc(fields.parts);
+  return Number.isNaN(time.getTime()) ? 'N/A' : `${dayText(time)} ${clockText(time)}`;
+}
+
 /** "yyyy-MM-dd" of a date or date-time text, null when it is none. */
 export function formatDateText(text: string): string | null {
   if (isPlainLocal(text)) return text.slice(0, 10);

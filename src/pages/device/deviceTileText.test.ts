@@ -143,6 +143,12 @@ describe("one inverter tile, the devices tab's texts and the station list's", ()
       ['East', 'INV1', '品牌', '<belongCollector>：COL1', '<currentPower> 0.0 kw', '<todayEnergy> 1.5 MWh', '2020-07-01 08:05:09'],
       ['East', 'INV1', null, '<belongCollector>：COL1', '<currentPower> 0.0 kw', '<todayEnergy> 1500.3 kWh', '2020-07-01 08:05:09'],
     ],
+    [
+      'with a zoned update time: the tab writes it in UTC, the station list from its own fields',
+      { alias: 'East', serialNumber: 'INV1', lastDateUpdateTime: '2020-07-01T08:05:09+08:00' },
+      ['East', 'INV1', '', '<belongCollector>：缺省', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', '2020-07-01 00:05:09'],
+      ['East', 'INV1', null, '<belongCollector>：N/A', '<currentPower> N/A kw', '<todayEnergy> N/A kWh', '2020-07-01 08:05:09'],
+    ],
   ])('%s', (_case, fields, tab, station) => {
     const device = new DeviceData(fields);
     expect(lines(typedTileText('inverter', device, text))).toEqual(tab);

@@ -1,6 +1,6 @@
 /** What a device tile writes: which tile a list type gets, and each line and figure as text. */
 import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
-import { updateTimeText } from '../../uniform/isoDateTime';
+import { ownFieldsTimeText, updateTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from './deviceData';
 
 export type TileKind = 'inverter' | 'meter' | 'boxchange' | 'junctionbox' | 'generic';
@@ -153,7 +153,8 @@ export function typedTileText(
 
 /**
  * The inverter tile of a station's device list: the same tile, its own texts. Today's energy is
- * shown as sent, in kWh; an empty serial or parent stays empty, a missing one shows "N/A".
+ * shown as sent, in kWh; an empty serial or parent stays empty, a missing one shows "N/A"; the
+ * update time is written from its own fields, a zone left unconverted.
  */
 export function stationInverterTileText(device: DeviceData, text: (key: string) => string): TypedTileText {
   return {
@@ -166,6 +167,6 @@ export function stationInverterTileText(device: DeviceData, text: (key: string) 
       { label: text('currentPower'), value: powerText(device.activePower), unit: 'kw' },
       { label: text('todayEnergy'), value: savePresision(orNotAvailable(device.energyToday)), unit: 'kWh' },
     ],
-    time: updateTimeText(device.lastDateUpdateTime),
+    time: ownFieldsTimeText(device.lastDateUpdateTime),
   };
 }

@@ -20,7 +20,13 @@ const rowsByType: Record<string, unknown[]> = {
     { DeviceGuid: 'inv-b', Status: 'offline', EnergyToday: '9.0', ActivePower: 2.5 },
   ],
   collector: [
-    { DeviceGuid: 'col-a', Status: 'ready', SignalStrength: '20', SerialNumber: 'S-1' },
+    {
+      DeviceGuid: 'col-a',
+      Status: 'ready',
+      SignalStrength: '20',
+      SerialNumber: 'S-1',
+      LastDataUpdateTime: '2020-07-01T08:05:09+08:00',
+    },
     { DeviceGuid: 'col-b', Status: 'ready', SignalStrength: '80', SerialNumber: 'S-2' },
   ],
 };
@@ -80,6 +86,17 @@ describe('the station device list', () => {
     expect(screen.getByTestId('devices-type-button')).toHaveTextContent('采集器▼2台');
     // Sorter number 1 of the data loggers: strongest signal first.
     expect(tiles()).toEqual(['device-tile-col-b', 'device-tile-col-a']);
+  });
+
+  it('writes both kinds of tile their update time from its own fields, a zone left unconverted', async () => {
+    renderInApp(<Connected_Devices stationData={Object.assign(new StationData(), { guid: 'g-1' })} />);
+    await act(async () => undefined);
+    await answerRequest(0, answer([{ DeviceGuid: 'inv-z', LastDataUpdateTime: '2020-07-01T23:30:00-05:00' }]));
+    expect(screen.getByTestId('device-tile-inv-z')).toHaveTextContent(/2020-07-01 23:30:00/);
+    await chooseType('collector');
+    await answerRequest(1);
+    expect(screen.getByTestId('device-tile-col-a')).toHaveTextContent(/2020-07-01 08:05:09/);
+    expect(screen.getByTestId('device-tile-col-b')).toHaveTextContent(/N\/A/);
   });
 
   it('reloads when the type already shown is chosen again', async () => {

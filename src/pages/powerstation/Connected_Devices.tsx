@@ -8,7 +8,7 @@ import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import { colors } from '../../theme';
 import { getColorByStatus, getConnectType } from '../../uniform/dataDeal';
-import { updateTimeText } from '../../uniform/isoDateTime';
+import { ownFieldsTimeText } from '../../uniform/isoDateTime';
 import type { DeviceData } from '../device/deviceData';
 import { StationInverterTile } from '../device/DeviceTiles';
 import {
@@ -189,7 +189,7 @@ function CollectorTile({ device }: { device: DeviceData }) {
         </Text>
         <Text style={styles.tileLine}>{`#${device.serialNumber ?? ''}`}</Text>
         <Text style={styles.tileLine}>{device.stationName ?? ''}</Text>
-        <Text style={styles.updateTime}>{updateTimeText(device.lastDateUpdateTime)}</Text>
+        <Text style={styles.updateTime}>{ownFieldsTimeText(device.lastDateUpdateTime)}</Text>
       </View>
       <View style={styles.collectorFigures}>
         <SmallFigure value={device.subDeviceNumber ?? ''} label={text('subDevicesNumber')} />
