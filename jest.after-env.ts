@@ -11,3 +11,6 @@ beforeEach(() => {
   require('./src/testing/fakeMapModule').resetFakeMap();
   require('./src/platform/mapSdk').resetMapSdk();
 });
+
+// Requests still waiting on a held answer end with their test.
+afterEach(() => require('./src/testing/heldAnswers').dropHeldAnswers());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { DeviceData } from '../pages/device/deviceData';
+import { neverAnswered } from '../testing/heldAnswers';
 import { renderInApp } from '../testing/renderInApp';
 import { setFetchImpl } from '../uniform/interface';
 import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from './navigator';
@@ -72,7 +73,7 @@ describe('opening routes', () => {
     const record = new DeviceData();
     record.deviceGuid = 'd1';
     // The device page starts its loads; they wait, unanswered, until the page is popped.
-    setFetchImpl(() => new Promise<Response>(() => undefined));
+    setFetchImpl(() => neverAnswered<Response>());
     function Opener() {
       return (
         <Pressable

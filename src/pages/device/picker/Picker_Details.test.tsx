@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, pushNamed } from '../../../pageroute/navigator';
+import { holdAnswer } from '../../../testing/heldAnswers';
 import { renderInApp } from '../../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../../uniform/interface';
 import { DeviceData } from '../deviceData';
@@ -35,9 +36,7 @@ function replyKey(request: SentRequest): string {
 }
 
 function waitingReply(key: string) {
-  let release: (body: string) => void = () => undefined;
-  const promise = new Promise<string>((resolve) => (release = resolve));
-  const reply = { promise, release };
+  const reply = holdAnswer<string>();
   replies.set(key, reply);
   return reply;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, pushNamed } from '../../../pageroute/navigator';
+import { neverAnswered } from '../../../testing/heldAnswers';
 import { renderInApp } from '../../../testing/renderInApp';
 import { setApiToken, setFetchImpl } from '../../../uniform/interface';
 import { DeviceData } from '../deviceData';
@@ -40,7 +41,7 @@ const value = (key: string) => screen.getByTestId(`weather-${key}-value`);
 
 describe('weather-station page', () => {
   it('shows N/A in all 43 rows until the answer arrives', async () => {
-    reply = () => new Promise<string>(() => undefined);
+    reply = () => neverAnswered<string>();
     await openPage(new DeviceData({ deviceGuid: 'w-1', serialNumber: 'WS1', alias: null }));
     expect(screen.getAllByTestId(/^weather-\w+-value$/)).toHaveLength(43);
     expect(screen.getAllByText('N/A')).toHaveLength(43);
