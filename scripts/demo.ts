@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackend } from '../dev-backend/app';
+import { demoSettings, portSetting } from './demoSettings';
 import { loadProjectEnv } from './envFile';
 import { exportWeb } from './export-web';
 import { startStaticServer } from './staticServer';
@@ -10,15 +11,21 @@ import { startStaticServer } from './staticServer';
 async function main(): Promise<void> {
   const root = join(__dirname, '..');
   const envFile = loadProjectEnv(root);
-  const backendPort = Number(process.env.PORT ?? 6003);
-  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const backendPort = portSetting(process.env.PORT, 6003, 'PORT');
+  const webPort = portSetting(process.env.WEB_PORT, 8081, 'WEB_PORT');
   const outDir = join(root, 'dist');
+  const { backendUrl, buildOverrides } = demoSettings(process.env, backendPort);
+  // Which stand-in the last build calls: a build for another port is not reused.
+  const builtFor = join(root, '.cache', 'demo-build-backend.txt');
+  const lastBuildFor = existsSync(builtFor) ? readFileSync(builtFor, 'utf8') : null;
 
-  if (process.argv.includes('--no-build') && existsSync(join(outDir, 'index.html'))) {
+  if (process.argv.includes('--no-build') && existsSync(join(outDir, 'index.html')) && lastBuildFor === backendUrl) {
     console.log('Reusing the web build in dist/.');
   } else {
-    console.log('Building the web app (about half a minute)…');
-    exportWeb(outDir);
+    console.log(`Building the web app against ${backendUrl} (about half a minute)…`);
+    exportWeb(outDir, buildOverrides);
+    mkdirSync(join(root, '.cache'), { recursive: true });
+    writeFileSync(builtFor, backendUrl);
   }
 
   const backend = await startBackend({ port: backendPort });
@@ -40,5 +47,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    console.error('A port is taken: choose others with PORT (the stand-in) and WEB_PORT (the app).');
+  }
   process.exit(1);
 });
