@@ -1,4 +1,4 @@
-import { MAX_FAULT_DELAY_MS } from './http/faults';
+import { DEFAULT_REFUSAL_MESSAGE, MAX_FAULT_DELAY_MS } from './http/faults';
 import { type Harness, rawRequest, resultRows, signIn, startTestBackend } from './testClient';
 
 let harness: Harness;
@@ -57,6 +57,31 @@ describe('fault injection', () => {
     expect((await ask()).status).toBe(200);
   });
 
+  it('refusal answers a refusal with the given message, without carrying the request out', async () => {
+    const { userGuid } = await signIn(harness.client);
+    const stationCount = async () =>
+      resultRows(
+        await harness.client.get('/c_PowerStation/GetStationList', [['UserIdentity', userGuid]]),
+        'GetStationList',
+      ).length;
+    const demo = (await harness.client.control('GET', 'demo')).json as { stationsWithoutDevices: string[] };
+    const remove = () =>
+      harness.client.post('/c_PowerStation/DeleteStation', { PowerStationGuid: demo.stationsWithoutDevices[0] });
+    const before = await stationCount();
+    await harness.client.control('POST', 'faults', {
+      path: '/c_PowerStation/DeleteStation',
+      kind: 'refusal',
+      message: '服务忙',
+    });
+    const refused = await remove();
+    expect([refused.status, refused.json]).toEqual([200, { isError: true, message: '服务忙', data: null }]);
+    expect(await stationCount()).toBe(before);
+    expect((await remove()).json.isError).toBe(false);
+    expect(await stationCount()).toBe(before - 1);
+    await harness.client.control('POST', 'faults', { path: codeValue, kind: 'refusal' });
+    expect((await ask()).json).toMatchObject({ isError: true, message: DEFAULT_REFUSAL_MESSAGE });
+  });
+
   it('can fail the token request itself', async () => {
     await harness.client.control('POST', 'faults', { path: '/AccessToken/Index', kind: 'bodyOk' });
     expect((await harness.client.fetchToken()).text).toBe('OK');
@@ -66,6 +91,7 @@ describe('fault injection', () => {
     [{ path: codeValue, kind: 'melt' }],
     [{ path: 'no-slash', kind: 'http500' }],
     [{ path: codeValue, kind: 'delay' }],
+    [{ path: codeValue, kind: 'refusal', message: 7 }],
   ])('refuses a malformed fault %j', async (fault) => {
     expect((await harness.client.control('POST', 'faults', fault)).status).toBe(400);
   });

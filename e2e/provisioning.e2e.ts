@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { requestTimeLimitMs } from '../src/uniform/interface';
 import { launchBrowser, newPhoneContext, saveScreenshot, screenshotDir } from './browser';
 import { watchDecoderFetches } from './decoderFetches';
 import { writeQrClip } from './fakeCamera';
@@ -16,6 +17,9 @@ const typedSerial = 'DL-E2E-TYPED-02';
 const stationName = '浏览器新电站';
 const editedName = '浏览器新电站（已改）';
 const leftStationName = '离开表单时创建的电站';
+const typoSerial = 'DL-E2E-TYPO-03';
+const fixedSerial = 'DL-E2E-FIXD-03';
+const lateStationName = '超时后离开表单的电站';
 
 const visible = (locator: Locator) => locator.locator('visible=true');
 
@@ -315,6 +319,49 @@ describe('station and data-logger provisioning', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a refused binding, then the serial corrected: the stand-in holds the corrected logger', async () => {
+    await aimCamera(page, 'blankWall');
+    await control(stack, 'DELETE', 'log');
+    await openStationActions(page, 'add');
+    await visible(page.getByTestId('qrcode-scanner-type')).click();
+    await visible(page.getByTestId('picker-add')).waitFor();
+    await visible(page.getByTestId('picker-add-serial')).fill(typoSerial);
+    await visible(page.getByTestId('picker-add-type')).click();
+    await visible(page.getByTestId('collector-type-sheet-0')).click();
+    await control(stack, 'POST', 'faults', { path: '/c_Device/BindDevice', kind: 'refusal', message: '绑定服务忙' });
+    await visible(page.getByTestId('picker-add-confirm')).click();
+    await visible(page.getByText(zhText('bindFailed') + '绑定服务忙', { exact: true }))
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'provisioning-bind-refused');
+    await page.getByTestId('msg-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+    await visible(page.getByTestId('picker-add-serial')).fill(fixedSerial);
+    await visible(page.getByTestId('picker-add-confirm')).click();
+    await closeMessage(page, zhText('addSuccess'));
+    await visible(page.getByTestId('station-details')).waitFor();
+    await aimCamera(page, 'code');
+
+    const log = await requestLog(stack);
+    const creates = log.filter((entry) => entry.path === '/c_Device/createCollector');
+    const binds = log.filter((entry) => entry.path === '/c_Device/BindDevice');
+    assert.deepEqual(
+      creates.map((entry) => entry.params.SerialNumber),
+      [typoSerial, fixedSerial],
+    );
+    assert.notEqual(creates[1].params.DeviceGuid, creates[0].params.DeviceGuid);
+    assert.deepEqual(
+      binds.map((entry) => entry.params.DeviceIdentity),
+      creates.map((entry) => entry.params.DeviceGuid),
+    );
+    await visible(page.getByTestId('devices-type-button')).click();
+    await visible(page.getByTestId('devices-type-collector')).click();
+    const corrected = visible(page.getByText(fixedSerial)).first();
+    await corrected.waitFor({ timeout: 30_000 });
+    await corrected.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'provisioning-corrected-logger');
+    assert.deepEqual(errors, []);
+  });
+
   it('a place search whose service fails stops its spinner after 5 s and says nothing was found', async () => {
     await visible(page.getByTestId('title-bar-back')).click();
     await visible(page.getByTestId('station-list-add')).click();
@@ -360,6 +407,42 @@ describe('station and data-logger provisioning', () => {
     await page.getByTestId('tab-1').click();
     await scrollToTile(page, leftStationName);
     await saveScreenshot(page, 'provisioning-left-station-in-list');
+    assert.deepEqual(errors, []);
+  });
+
+  it('leaving the station form while its create runs past the time limit still gives the user the station', async () => {
+    await visible(page.getByTestId('station-list-add')).click();
+    await visible(page.getByTestId('powerstation-add-station')).click();
+    await visible(page.getByTestId('powerstation-edit')).waitFor();
+    await editField(page, 'name', lateStationName);
+    await control(stack, 'DELETE', 'log');
+    // The stand-in holds the create beyond the client's time limit before it makes the station.
+    await control(stack, 'POST', 'faults', {
+      path: '/c_PowerStation/CreateStation',
+      kind: 'delay',
+      delayMs: requestTimeLimitMs + 4_000,
+    });
+    await visible(page.getByTestId('powerstation-edit-save')).click();
+    await visible(page.getByTestId('powerstation-edit-close')).click();
+    await visible(page.getByTestId('alert-when-back-forgive')).click();
+    await visible(page.getByTestId('station-list')).waitFor();
+    const pathsSent = async () => (await requestLog(stack)).map((entry) => entry.path);
+    for (let waited = 0; (await pathsSent()).length < 3; waited++) {
+      assert.ok(waited < 600, 'the create was delayed, sent again and bound');
+      await page.waitForTimeout(100);
+    }
+    const log = await requestLog(stack);
+    // Logged as each is answered: the repeat and the bind before the held first create.
+    assert.deepEqual(
+      log.map((entry) => entry.path),
+      ['/c_PowerStation/CreateStation', '/c_Device/BindDevice', '/c_PowerStation/CreateStation'],
+    );
+    const identities = log.map((entry) => entry.params.PowerStationGuid ?? entry.params.DeviceIdentity);
+    assert.equal(new Set(identities).size, 1);
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('tab-1').click();
+    await scrollToTile(page, lateStationName);
+    await saveScreenshot(page, 'provisioning-late-station-in-list');
     assert.deepEqual(errors, []);
   });
 });

@@ -64,13 +64,14 @@ export function handleControl(state: BackendState, method: string, action: strin
       state.faults.clear();
       return { status: 200, body: { faults: [] } };
     case 'POST faults': {
-      const { path, kind, count, delayMs } = body;
+      const { path, kind, count, delayMs, message } = body;
       if (typeof path !== 'string' || !path.startsWith('/')) return bad('path must be a text starting with "/"');
       if (!isFaultKind(kind)) return bad(`kind must be one of ${FAULT_KINDS.join(', ')}`);
       if (count !== undefined && typeof count !== 'number') return bad('count must be a number');
       if (delayMs !== undefined && typeof delayMs !== 'number') return bad('delayMs must be a number');
       if (kind === 'delay' && delayMs === undefined) return bad('a delay needs delayMs');
-      return { status: 200, body: { armed: state.faults.arm({ path, kind, count, delayMs }) } };
+      if (message !== undefined && typeof message !== 'string') return bad('message must be a text');
+      return { status: 200, body: { armed: state.faults.arm({ path, kind, count, delayMs, message }) } };
     }
     case 'GET log':
       return { status: 200, body: { requests: state.log.list() } };

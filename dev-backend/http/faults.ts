@@ -1,6 +1,17 @@
 /** Faults that tests arm for the next requests to one path. */
-export type FaultKind = 'http500' | 'bodyOk' | 'bodyEmptyList' | 'token9004' | 'delay' | 'drop';
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'bodyOk', 'bodyEmptyList', 'token9004', 'delay', 'drop'];
+export type FaultKind = 'http500' | 'bodyOk' | 'bodyEmptyList' | 'token9004' | 'delay' | 'drop' | 'refusal';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'http500',
+  'bodyOk',
+  'bodyEmptyList',
+  'token9004',
+  'delay',
+  'drop',
+  'refusal',
+];
+
+/** What a refusal fault answers when the test gives no message. */
+export const DEFAULT_REFUSAL_MESSAGE = '请求被拒绝';
 
 /** A delay beyond what a timer holds would fire at once; ten minutes outlasts every client time limit. */
 export const MAX_FAULT_DELAY_MS = 10 * 60 * 1000;
@@ -11,6 +22,8 @@ export interface Fault {
   /** How many further requests the fault hits. */
   remaining: number;
   delayMs: number;
+  /** The `message` a refusal answers with. */
+  message: string;
 }
 
 export interface FaultRequest {
@@ -18,6 +31,7 @@ export interface FaultRequest {
   kind: FaultKind;
   count?: number;
   delayMs?: number;
+  message?: string;
 }
 
 export function isFaultKind(value: unknown): value is FaultKind {
@@ -33,6 +47,7 @@ export class FaultPlan {
       kind: request.kind,
       remaining: Math.max(1, Math.floor(request.count ?? 1)),
       delayMs: Math.min(MAX_FAULT_DELAY_MS, Math.max(0, Math.floor(request.delayMs ?? 0))),
+      message: request.message ?? DEFAULT_REFUSAL_MESSAGE,
     };
     this.faults.push(fault);
     return fault;

@@ -260,6 +260,8 @@ function faultReply(fault: Fault): Reply | 'drop' {
       return envelope(tokenInvalid());
     case 'drop':
       return 'drop';
+    case 'refusal':
+      return envelope(refusal(fault.message));
     case 'delay':
       throw new Error('a delay is not an answer');
   }

@@ -85,6 +85,7 @@ export function Picker_Add({ arguments: args }: PageProps) {
           userGuid,
           store.loginuser?.userName ?? null,
         ),
+      identityMember: 'DeviceGuid',
       isCreated: (body) => decodeRegistrationAnswer(body).kind === 'accepted',
       afterCreate: async (body) =>
         debugLog(`上传信息：${body === null ? 'lost' : decodeRegistrationAnswer(body).kind}`),
@@ -95,7 +96,7 @@ export function Picker_Add({ arguments: args }: PageProps) {
     const answer = decodeRegistrationAnswer(created);
     if (answer.kind === 'unreadable') return;
     if (!done) {
-      // Created but not the user's yet: the next confirm binds it under the same identifier.
+      // Created but not the user's yet: confirming the same input again binds it under the same identifier.
       const bindFailure = text('bindFailed') + (bind?.kind === 'refused' ? bind.message : '');
       const refusal = answer.message !== '' ? answer.message : text('saveFailed');
       await message(text('newOrUpdateDevice'), answer.kind === 'accepted' ? bindFailure : refusal);

@@ -2,30 +2,46 @@
  * Creating a station or a data logger and binding it to the user are two requests, and either
  * answer can be lost (a time limit, a page closed while it waits) after the backend has acted.
  * So the bind is sent whatever became of the create, and the identifier is kept until a bind
- * under it has been accepted: a later attempt sends the same identifier, creates nothing twice
- * and binds what exists.
+ * under it has been accepted: a later attempt of the same form sends the same identifier, creates
+ * nothing twice and binds what exists. A form changed meanwhile is another station or logger and
+ * gets an identifier of its own.
  */
 import { config } from '../../config';
 import { newTimeUuid } from '../../platform/newUuid';
 import { debugLog } from '../../uniform/debugLog';
 import { NetRequest, type PostParams } from '../../uniform/interface';
 import type { PageHandle } from '../../uniform/pageHandle';
-import { decodeStrictAnswer, type SaveAnswer } from '../powerstation/stationForm';
+import type { SaveAnswer } from '../powerstation/stationForm';
+import { decodeRegistrationAnswer } from './pickerAddLogic';
 
 export function bindBody(deviceType: 'station' | 'collector', identity: string, userGuid: string | null): PostParams {
   return { DeviceType: deviceType, DeviceIdentity: identity, UsersType: 'platform', UsersIdentity: userGuid };
 }
 
+/**
+ * What a create body sends apart from the members that differ between two sends of the same form
+ * (the identifier, the moment): equal texts for equal content, member order included.
+ */
+export function createContent(body: PostParams, varying: readonly string[]): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(body).filter(([key]) => !varying.includes(key))));
+}
+
 /** The identifier of a page's create-and-bind attempts, and whether something may exist under it. */
 export class KeptIdentifier {
   private guid: string | null = null;
+  private content: string | null = null;
   private mayExist = false;
 
   constructor(private readonly make: () => string = newTimeUuid) {}
 
-  /** The identifier the next attempt sends: the kept one, or a new one. */
-  current(): string {
-    this.guid ??= this.make();
+  /** The identifier an attempt sending `content` uses: the kept one for the content it was kept for, else a new one. */
+  current(content: string): string {
+    if (this.guid === null || this.content !== content) {
+      // What the old identifier may name stays where it is; the changed form is not it.
+      this.guid = this.make();
+      this.content = content;
+      this.mayExist = false;
+    }
     return this.guid;
   }
 
@@ -41,6 +57,7 @@ export class KeptIdentifier {
   /** A bind under it was accepted: what it names is the user's; the next attempt starts afresh. */
   release(): void {
     this.guid = null;
+    this.content = null;
     this.mayExist = false;
   }
 }
@@ -49,6 +66,10 @@ export interface CreateThenBindRequest {
   identifier: KeptIdentifier;
   createPath: string;
   createBody: (guid: string) => PostParams;
+  /** The create body's member that carries the identifier. */
+  identityMember: string;
+  /** A member that carries the moment of sending, which a retry of the same form changes. */
+  timeMember?: string;
   /** Whether a create answer says the thing was made. */
   isCreated: (answer: string) => boolean;
   /** Runs between the two requests (the station form shows the create's outcome there). */
@@ -58,7 +79,7 @@ export interface CreateThenBindRequest {
 }
 
 export interface CreateThenBindOutcome {
-  /** The create answer's text; null when none came (its request failed after the page closed). */
+  /** The create answer's text; null when none came (it and its repeat failed after the page closed). */
   created: string | null;
   /** The bind answer; null when none came. */
   bind: SaveAnswer | null;
@@ -91,17 +112,29 @@ async function answerOrNull(send: () => Promise<string>, what: string): Promise<
 }
 
 export async function createThenBind(page: PageHandle, request: CreateThenBindRequest): Promise<CreateThenBindOutcome> {
-  const { identifier } = request;
-  const guid = identifier.current();
-  const created = await answerOrNull(
-    () =>
-      NetRequest.postMethod(
-        config.backendUrl + request.createPath,
-        noticingFailures(page, () => identifier.markMayExist()),
-        request.createBody(guid),
-      ),
-    request.createPath,
-  );
+  const { identifier, identityMember } = request;
+  // The body is built once, so a form edited while it waits changes neither it nor its repeats.
+  const draft = request.createBody('');
+  const varying = request.timeMember === undefined ? [identityMember] : [identityMember, request.timeMember];
+  const guid = identifier.current(createContent(draft, varying));
+  const body: PostParams = { ...draft, [identityMember]: guid };
+  const create = () =>
+    answerOrNull(
+      () =>
+        NetRequest.postMethod(
+          config.backendUrl + request.createPath,
+          noticingFailures(page, () => identifier.markMayExist()),
+          body,
+        ),
+      request.createPath,
+    );
+  let created = await create();
+  if (created === null) {
+    // The page closed and the answer was lost: the backend may not have acted yet, and a bind sent
+    // now could reach it first. Send the create once more, as the retry dialog would have.
+    identifier.markMayExist();
+    created = await create();
+  }
   if (created === null || request.isCreated(created)) identifier.markMayExist();
   try {
     await request.afterCreate?.(created);
@@ -117,7 +150,8 @@ export async function createThenBind(page: PageHandle, request: CreateThenBindRe
       ),
     '/c_Device/BindDevice',
   );
-  const bind = bound === null ? null : decodeStrictAnswer(bound);
+  // A bind is read as a registration is: only isError true refuses it.
+  const bind = bound === null ? null : decodeRegistrationAnswer(bound);
   debugLog(`设备绑定消息：${bind?.kind ?? 'lost'}`);
   const done = bind?.kind === 'accepted' && identifier.mayHaveCreated;
   if (bind?.kind === 'accepted') identifier.release();

@@ -158,6 +158,63 @@ describe('data-logger registration', () => {
     expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
   });
 
+  it.each([
+    ['after the refusal', false],
+    ['while the registration waits', true],
+  ])(
+    'a refused binding, then the serial corrected %s: the corrected logger is registered and bound',
+    async (_label, whileWaiting) => {
+      const server = installProvisioningBackend();
+      server.refuseNextBind('无权绑定该设备');
+      await open('picker_add', 'picker-add', { serialNumber: 'TYPO', stationGuid: 's-1' });
+      await chooseType();
+      const release = server.holdNext('/c_Device/createCollector');
+      await confirm();
+      if (whileWaiting) fireEvent.changeText(screen.getByTestId('picker-add-serial'), 'FIXD');
+      await act(async () => release());
+      await closeMessage('绑定失败：无权绑定该设备');
+      if (!whileWaiting) fireEvent.changeText(screen.getByTestId('picker-add-serial'), 'FIXD');
+      await confirm();
+      await closeMessage('操作成功');
+      expect(currentRoute()?.name).toBe('FirstPage');
+      expect([...server.loggers.values()]).toEqual([
+        { owner: null, serial: 'TYPO' },
+        { owner: 'user-1', serial: 'FIXD' },
+      ]);
+    },
+  );
+
+  it('a bind answer without isError is a success: the page says so and closes', async () => {
+    const server = installProvisioningBackend();
+    server.answerNextBindWith({ message: '绑定成功', data: null });
+    await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
+    await chooseType();
+    await confirm();
+    await closeMessage('操作成功');
+    expect(currentRoute()?.name).toBe('FirstPage');
+    expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
+  });
+
+  it('leaving the page while its registration runs past the time limit sends it once more, then binds', async () => {
+    const server = installProvisioningBackend();
+    await open('picker_add', 'picker-add', { serialNumber: 'SN-1', stationGuid: 's-1' });
+    await chooseType();
+    const stalled = server.stallNext('/c_Device/createCollector');
+    await confirm();
+    await act(async () => fireEvent.press(screen.getByTestId('title-bar-back')));
+    expect(currentRoute()?.name).toBe('FirstPage');
+    await act(async () => stalled.timeOut());
+    await act(async () => stalled.carryOut());
+    expect(server.paths().slice(1)).toEqual([
+      '/c_Device/createCollector',
+      '/c_Device/createCollector',
+      '/c_Device/BindDevice',
+    ]);
+    expect(loggerIdentities(server.sent)).toEqual(Array<unknown>(3).fill(server.sent[1].body.DeviceGuid));
+    expect([...server.loggers.values()]).toEqual([{ owner: 'user-1', serial: 'SN-1' }]);
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
+  });
+
   it('a registration whose answer was lost (the retry finds the identifier taken) is bound and closes', async () => {
     const server = installProvisioningBackend();
     server.loseNextAnswer('/c_Device/createCollector');

@@ -29,6 +29,15 @@ async function save() {
   await act(async () => fireEvent.press(screen.getByTestId('powerstation-edit-save')));
 }
 
+/** Opens a row's field editor, types the text and confirms it. */
+async function typeInto(row: string, text: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(`form-row-${row}`)));
+  await screen.findByTestId('modify-page');
+  fireEvent.changeText(screen.getByTestId('modify-input'), text);
+  await act(async () => fireEvent.press(screen.getByTestId('modify-done')));
+  await screen.findByTestId('powerstation-edit');
+}
+
 async function closeMessage(text: string) {
   expect(await screen.findByText(text)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('msg-dialog-close')));
@@ -165,6 +174,66 @@ describe('station form, add mode', () => {
       '/c_Device/BindDevice',
     ]);
     expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
+  });
+
+  it.each([
+    ['after the refusal', false],
+    ['while the save waits', true],
+  ])(
+    'a refused binding, then the name corrected %s: the corrected station is created and bound',
+    async (_label, whileWaiting) => {
+      const server = installProvisioningBackend();
+      server.refuseNextBind('绑定服务忙');
+      await openForm();
+      await typeInto('name', 'TYPO站');
+      const release = server.holdNext('/c_PowerStation/CreateStation');
+      await save();
+      if (whileWaiting) await typeInto('name', 'FIXD站');
+      await act(async () => release());
+      await closeMessage('操作成功');
+      await closeMessage('绑定失败：绑定服务忙');
+      if (!whileWaiting) await typeInto('name', 'FIXD站');
+      await save();
+      await closeMessage('操作成功');
+      await screen.findByTestId('station-select');
+      // The first stays as it was made: the user's corrected station is the one bound.
+      expect([...server.stations.values()]).toEqual([
+        { owner: null, name: 'TYPO站' },
+        { owner: 'user-1', name: 'FIXD站' },
+      ]);
+    },
+  );
+
+  it('a bind answer without isError is a success: the form gives way to the station selection', async () => {
+    const server = installProvisioningBackend();
+    server.answerNextBindWith({ message: '绑定成功', data: null });
+    await openForm();
+    await save();
+    await closeMessage('操作成功');
+    await screen.findByTestId('station-select');
+    expect(screen.queryByText(/绑定失败/)).toBeNull();
+    expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
+  });
+
+  it('leaving the form while a create runs past its time limit sends it once more, then binds the station', async () => {
+    const server = installProvisioningBackend();
+    const stalled = server.stallNext('/c_PowerStation/CreateStation');
+    await openForm();
+    await save();
+    await act(async () => fireEvent.press(screen.getByTestId('powerstation-edit-close')));
+    await act(async () => fireEvent.press(await screen.findByTestId('alert-when-back-forgive')));
+    expect(currentRoute()).toBe('FirstPage');
+    await act(async () => stalled.timeOut());
+    await act(async () => stalled.carryOut());
+    expect(server.paths()).toEqual([
+      '/c_PowerStation/CreateStation',
+      '/c_PowerStation/CreateStation',
+      '/c_Device/BindDevice',
+    ]);
+    const [create, repeat] = server.sent;
+    expect(repeat.body).toEqual(create.body);
+    expect([...server.stations.values()]).toEqual([{ owner: 'user-1' }]);
+    expect(screen.queryByTestId('msg-dialog')).toBeNull();
   });
 
   it('a second tap while a save runs creates no second station', async () => {

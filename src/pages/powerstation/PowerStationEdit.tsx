@@ -79,6 +79,8 @@ export function PowerStationEdit({ arguments: args }: PageProps) {
       identifier: stationIdentifier,
       createPath: '/c_PowerStation/CreateStation',
       createBody: (guid) => createStationBody(values, guid, new Date(), store.loginuser?.userName ?? null),
+      identityMember: 'PowerStationGuid',
+      timeMember: 'BuildDate',
       isCreated: (body) => decodeCreateAnswer(body).kind === 'accepted',
       afterCreate: async (body) => {
         const answer = body === null ? null : decodeCreateAnswer(body);
@@ -94,7 +96,7 @@ export function PowerStationEdit({ arguments: args }: PageProps) {
       void pushReplacementNamed('station_select');
       return;
     }
-    // Created but not the user's yet: the next save binds it under the same identifier.
+    // Created but not the user's yet: saving the same form again binds it under the same identifier.
     if (createAccepted) await message(text('bindFailed') + (bind?.kind === 'refused' ? bind.message : ''));
   };
 

@@ -172,7 +172,7 @@ export function decodeCreateAnswer(body: string): SaveAnswer {
   return { kind: accepted ? 'accepted' : 'refused', message: messageOf(answer) };
 }
 
-/** Only `isError` exactly false accepts an update, a bind or a registration. */
+/** Only `isError` exactly false accepts an update. */
 export function decodeStrictAnswer(body: string): SaveAnswer {
   const answer = parseJsonObject(body);
   if (answer === null) return { kind: 'unreadable' };
