@@ -313,7 +313,7 @@ describe('what pages show of an answer with one strange member', () => {
   });
 });
 
-describe('the answers a review found on screen', () => {
+describe('answers that once reached the screen as "Infinity", "NaN" or an object\'s text', () => {
   const row0 = (result: string, member: string): Path => ['data', `${result}Result`, 0, member];
   const firstPoweredStation = (
     JSON.parse(a.answer('/c_PowerStation/GetStationList', user)) as {
