@@ -11,6 +11,10 @@ describe('scaleEnergy', () => {
     [2_500_000, '2.5', ' GWh'],
     [5e9, '5000.0', ' GWh'],
     [0, '0.0', ' kWh'],
+    [1e308, '1e+302', ' GWh'],
+    // A figure that is not finite shows as the 0.0 of a figure not yet had.
+    [1e308 * 10, '0.0', ' kWh'],
+    [Number.NaN, '0.0', ' kWh'],
   ])('%p kWh shows %j and %j', (kilowattHours, value, unit) => {
     expect(scaleEnergy(kilowattHours)).toEqual({ value, unit });
   });
@@ -24,6 +28,7 @@ describe('scalePower', () => {
     [-1500, '-1500.0', 'kWp'],
     [-0.25, '-0.3', 'kWp'],
     [3_000_000, '3.0', 'GWp'],
+    [-Infinity, '0.0', 'kWp'],
   ])('%p kW shows %j and %j', (kilowatts, value, unit) => {
     expect(scalePower(kilowatts)).toEqual({ value, unit });
   });

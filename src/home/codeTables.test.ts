@@ -45,6 +45,14 @@ describe('storeCodeTables', () => {
     expect(tableNames()).toEqual({ type_Map: 'station', netType_Map: 'grid', timeZone_Map: 'zone', currency_Map: 'b' });
   });
 
+  it('leaves out elements that are no entries, which the form could not list', () => {
+    storeCodeTables({ ...good, currency: answer([null, { Name: 'a', Value: 1 }, 'x', [], { Name: 'b', Value: 2 }]) });
+    expect(store.currency_Map).toEqual([
+      { Name: 'a', Value: 1 },
+      { Name: 'b', Value: 2 },
+    ]);
+  });
+
   // Storing order: time zones, currencies, then station and grid types (both data objects taken first).
   it.each([
     ['time zones without data', { time_zone: '{"isError":false}' }, []],

@@ -28,11 +28,15 @@ function dataOf(text: string): JsonObject | null {
   return isJsonObject(data) ? data : null;
 }
 
-/** The entries as sent; a missing list is an empty table, anything else but a list is unusable. */
+/**
+ * The entries as sent, in their order; a missing list is an empty table, anything else but a list
+ * is unusable. An element that is no object names no code, and the form's choice list could not
+ * write it: it is left out.
+ */
 function entriesOf(data: JsonObject): CodeEntry[] | null {
   const list = data.GetCodeValueResult;
   if (list === undefined || list === null) return [];
-  return Array.isArray(list) ? (list as CodeEntry[]) : null;
+  return Array.isArray(list) ? list.filter(isJsonObject) : null;
 }
 
 function storeTable(schema: CodeSchema, data: JsonObject): boolean {

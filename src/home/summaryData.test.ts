@@ -133,6 +133,10 @@ describe('environmentalFigures', () => {
     // 10 000 bulb hours stay in plain hours: each step starts strictly above its threshold.
     [10_000 / 77, ['0.4', '棵'], ['0.1', '吨'], ['10000.0', '小时']],
     [1_000_000, ['2733.0', '棵'], ['997.0', '吨'], ['7.7', '千万小时']],
+    [1e306, ['2.7330000000000004e+303', '棵'], ['9.97e+302', '吨'], ['7.7e+300', '千万小时']],
+    // 77 bulb hours a kWh pass a double's range: no bulb hours to show, as before the first answer.
+    [1e308, ['2.733e+305', '棵'], ['9.970000000000001e+304', '吨'], ['0.0', '小时']],
+    [-1e308, ['-2.733e+305', '棵'], ['-9.970000000000001e+304', '吨'], ['0.0', '小时']],
   ])('a lifetime energy of %s kWh', (energy, trees, co2, bulbs) => {
     const figures = environmentalFigures(energy);
     expect(figures.map((figure) => [figure.value, figure.unit])).toEqual([trees, co2, bulbs]);
@@ -146,6 +150,8 @@ describe('environmentalFigures', () => {
     [1_000_001, '百万小时'],
     [10_000_000, '百万小时'],
     [10_000_001, '千万小时'],
+    [Infinity, '小时'],
+    [-Infinity, '小时'],
   ])('bulb hours %s take the unit %s', (hours, unit) => {
     expect(bulbHourUnit(hours)).toBe(unit);
   });

@@ -133,8 +133,12 @@ function oneDecimal(value: number): string {
   return savePresision(realToText(value));
 }
 
-/** Unit word of a bulb-hour count, on the same strict thresholds as `timeValueConversion`. */
+/**
+ * Unit word of a bulb-hour count, on the same strict thresholds as `timeValueConversion`; a count
+ * beyond a double's range shows as none, "0.0" hours.
+ */
 export function bulbHourUnit(hours: number): string {
+  if (!Number.isFinite(hours)) return '小时';
   if (hours > 10_000_000) return '千万小时';
   if (hours > 1_000_000) return '百万小时';
   if (hours > 10_000) return '万小时';

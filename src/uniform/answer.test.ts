@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import {
   firstResultObject,
   isJsonObject,
+  mayOverflow,
   numberInText,
   parseAnswerJson,
   parseJsonObject,
@@ -93,6 +96,81 @@ describe('parseAnswerJson', () => {
     expect(parseJsonObject(answer)).toEqual({ isError: false, data: null });
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
+  });
+});
+
+describe('numbers beyond a double in an answer', () => {
+  const digits = (count: number) => '9'.repeat(count);
+
+  it.each([
+    ['a member of 1e999', '{"a":1e999,"b":2}', { b: 2 }],
+    ['a negative one', '{"a":-1e999}', {}],
+    ['a capital exponent with a sign', '{"a":1E+400}', {}],
+    ['just past the largest double', '{"a":1.8e308}', {}],
+    ['blanks before it', '{"a": \n 1e999}', {}],
+    ['an element of a list (null, so the list keeps its length)', '{"a":[1,1e999,3]}', { a: [1, null, 3] }],
+    ['a row member deep in the list', '{"data":{"R":[{"P":1e999,"Q":"x"}]}}', { data: { R: [{ Q: 'x' }] } }],
+    ['a run of 400 digits', `{"a":${digits(400)}}`, {}],
+    ['250 digits with a two-digit exponent', `{"a":${digits(250)}e99}`, {}],
+    ['a whole answer that is such a number', '1e999', undefined],
+  ])('%s reads as absent', (_case, text, expected) => {
+    expect(parseAnswerJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the largest doubles',
+      '{"a":1.5e308,"b":-1e308,"c":1.7976931348623157e308}',
+      { a: 1.5e308, b: -1e308, c: 1.7976931348623157e308 },
+    ],
+    ['the smallest ones', '{"a":5e-324,"b":1e-999}', { a: 5e-324, b: 0 }],
+    [
+      'texts that spell such numbers',
+      '{"a":"1e999","b":"x3e123","c":"' + digits(400) + '"}',
+      { a: '1e999', b: 'x3e123', c: digits(400) },
+    ],
+    [
+      'hex identities with exponent-like parts',
+      '{"g":"4fe120ab-3e12-9e45-a1e9-0e123456789a"}',
+      { g: '4fe120ab-3e12-9e45-a1e9-0e123456789a' },
+    ],
+  ])('%s stay as they are', (_case, text, expected) => {
+    expect(parseAnswerJson(text)).toEqual(expected);
+  });
+
+  it('does not take identities or texts for such a number, so a large list is parsed the fast way', () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({ Guid: `3e${100 + i}-9e99-1e300`, Energy: '1e999', P: 1.5 }));
+    expect(mayOverflow(JSON.stringify({ data: { R: rows } }))).toBe(false);
+  });
+
+  const overflowing = fc.constantFrom(
+    '1e999',
+    '-1e999',
+    '1E+999',
+    '-2.5e400',
+    '1.8e308',
+    digits(320),
+    `${digits(230)}e80`,
+  );
+  const member = fc.oneof(
+    overflowing.map((literal) => ({ literal, value: undefined })),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => ({ literal: String(value), value: value + 0 })),
+    fc.string().map((value) => ({ literal: JSON.stringify(value), value })),
+  );
+
+  it('never hands out a number that is not finite, and keeps every other member', () => {
+    fc.assert(
+      fc.property(fc.array(member, { maxLength: 8 }), fc.constantFrom('', ' ', '\n'), (members, blank) => {
+        const text = `{${members.map((m, i) => `"m${i}":${blank}${m.literal}`).join(',')}}`;
+        const list = `[${members.map((m) => m.literal).join(',')}]`;
+        const expected: Record<string, unknown> = {};
+        members.forEach((m, i) => {
+          if (m.value !== undefined) expected[`m${i}`] = m.value;
+        });
+        expect(parseAnswerJson(text)).toEqual(expected);
+        expect(parseAnswerJson(list)).toEqual(members.map((m) => (m.value === undefined ? null : m.value)));
+      }),
+    );
   });
 });
 

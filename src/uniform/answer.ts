@@ -11,11 +11,66 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 let handedOver: { text: string; value: unknown } | null = null;
 
+const [zero, nine, point, minus] = ['0', '9', '.', '-'].map((mark) => mark.charCodeAt(0));
+const isDigit = (code: number) => code >= zero && code <= nine;
+
+/** What may stand before a number literal: the start of the text, ":", ",", "[" or a JSON blank. */
+const beforeNumber = new Set([Number.NaN, ...[':', ',', '[', ' ', '\t', '\n', '\r'].map((mark) => mark.charCodeAt(0))]);
+
+/** Digits (or a point) then an exponent of three digits or more: the only short literals beyond a double. */
+const longExponent = /[\d.][eE]\+?\d{3}/g;
+
+/** Whether the match at `at` lies in a number literal, not in a text such as a hex identity ("…3e123…"). */
+function startsNumber(text: string, at: number): boolean {
+  let start = at;
+  for (let code = text.charCodeAt(start); isDigit(code) || code === point; code = text.charCodeAt(start)) start--;
+  if (text.charCodeAt(start) === minus) start--;
+  return beforeNumber.has(text.charCodeAt(start));
+}
+
+/**
+ * A run of digits at least this long may overflow even with a two-digit exponent. Reading every
+ * `digitRunStride`-th character is enough to find any run of twice that length.
+ */
+const digitRunStride = 100;
+
+function hasLongDigitRun(text: string): boolean {
+  for (let i = 0; i + digitRunStride < text.length; i += digitRunStride) {
+    if (!isDigit(text.charCodeAt(i)) || !isDigit(text.charCodeAt(i + digitRunStride))) continue;
+    let j = i + 1;
+    while (j < i + digitRunStride && isDigit(text.charCodeAt(j))) j++;
+    if (j === i + digitRunStride) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the text may hold a number literal that JSON.parse reads as ±Infinity. A cheap look at
+ * the text: a list of 10,000 rows has none, and parsing with a reviver costs three times as much.
+ * It may say yes for a text that has none (a long run of digits inside a text); never the reverse.
+ */
+export function mayOverflow(text: string): boolean {
+  longExponent.lastIndex = 0;
+  for (let match = longExponent.exec(text); match !== null; match = longExponent.exec(text)) {
+    if (startsNumber(text, match.index)) return true;
+  }
+  return hasLongDigitRun(text);
+}
+
+/** A member that JSON.parse read as ±Infinity is absent; such an element of a list is null. */
+function withoutOverflow(this: unknown, _key: string, value: unknown): unknown {
+  if (typeof value !== 'number' || Number.isFinite(value)) return value;
+  return Array.isArray(this) ? null : undefined;
+}
+
 /**
  * JSON.parse, except that the value of the text parsed last is handed out once more without
  * parsing again: the client reads every answer for an expired token before the page decodes the
  * same text, which for a large list is the longest part of the work. Callers only read the value;
  * after the one hand-over the text is parsed afresh. Throws on a text that is no JSON.
+ *
+ * A number literal beyond a double's range (1e999) is read as absent, so no page can show it as
+ * "Infinity": every number the value holds is finite.
  */
 export function parseAnswerJson(text: string): unknown {
   const kept = handedOver;
@@ -23,7 +78,7 @@ export function parseAnswerJson(text: string): unknown {
     handedOver = null;
     return kept.value;
   }
-  const value: unknown = JSON.parse(text);
+  const value: unknown = mayOverflow(text) ? JSON.parse(text, withoutOverflow) : JSON.parse(text);
   handedOver = { text, value };
   return value;
 }

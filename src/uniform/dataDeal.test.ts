@@ -43,8 +43,6 @@ describe('savePresision', () => {
     ['N/A'],
     ['1e-7'],
     ['1e+21'],
-    ['NaN'],
-    ['-Infinity'],
     ['1.2.3'],
     ['abc.d'],
     ['.'],
@@ -56,6 +54,27 @@ describe('savePresision', () => {
     [`${'9'.repeat(400)}.5`],
   ])('%j comes back unchanged', (text) => {
     expect(savePresision(text)).toBe(text);
+  });
+
+  it.each([
+    ['NaN', {}, '0.0'],
+    ['-Infinity', {}, '0.0'],
+    ['Infinity', { bit: 2 }, '0.0'],
+    [' +Infinity ', {}, '0.0'],
+    ['NaN', { missing: 'N/A' }, 'N/A'],
+    ['Infinity', { missing: '' }, ''],
+    // Only the texts a real writes for itself when it is not finite: others keep their rule.
+    ['Infinityx', { missing: 'N/A' }, 'Infinityx'],
+    ['3.45', { missing: 'N/A' }, '3.5'],
+    ['N/A', { missing: '-' }, 'N/A'],
+  ])('the text of a real that is not finite, %j with %j, gives the missing figure %j', (text, options, expected) => {
+    expect(savePresision(text, options)).toBe(expected);
+  });
+
+  it('writes a real worked out beyond a double as the missing figure, never "Infinity"', () => {
+    expect(savePresision(realToText(1e308 * 10))).toBe('0.0');
+    expect(savePresision(realToText(-1e308 / 5e-324))).toBe('0.0');
+    expect(savePresision(realToText(0 / 0), { missing: 'N/A' })).toBe('N/A');
   });
 
   it.each([
@@ -212,6 +231,8 @@ describe('getStrNumber', () => {
     [-0.5, '0KW'],
     [-5000, '-5000KW'],
     [Number.NaN, ''],
+    [Infinity, ''],
+    [-Infinity, ''],
   ])('%p gives %j', (value, expected) => {
     expect(getStrNumber(value)).toBe(expected);
   });
@@ -226,7 +247,11 @@ describe('timeValueConversion', () => {
     [1e7, '10.0'],
     [1e8, '10.0'],
     [5, '5.0'],
-    [Number.NaN, 'NaN'],
+    [-5e9, '-5000000000.0'],
+    // A count beyond a double (1e308 kWh × 77 bulb hours) is a missing figure.
+    [1e308 * 77, '0.0'],
+    [-Infinity, '0.0'],
+    [Number.NaN, '0.0'],
   ])('%p gives %j', (value, expected) => {
     expect(timeValueConversion(value)).toBe(expected);
   });

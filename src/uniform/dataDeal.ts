@@ -81,13 +81,28 @@ function incrementDigits(digits: string): string {
 }
 
 /**
+ * What a page shows for a figure it has not got: the zero record's "0.0". A figure worked out
+ * from readable numbers that is no finite number (a product or quotient beyond a double's range,
+ * a share of a capacity near zero) shows the same.
+ */
+export const missingFigure = '0.0';
+
+/** How a real that is not finite writes itself: never a figure to show. */
+const notFiniteText = /^\s*[+-]?(?:Infinity|NaN)\s*$/;
+
+/**
  * Keeps `bit` decimals of a decimal text, half up on the magnitude, sign kept. The rounding is
  * done on the text's digits, so no binary representation error can change a kept digit.
  * A text without a point, one that spells no number, or one beyond a double's range comes back
- * unchanged.
+ * unchanged; the text of a real that is not finite ("Infinity", "NaN") gives `missing`, the
+ * page's text for a figure it has not got.
  */
-export function savePresision(text: string, { bit = 1 }: { bit?: number } = {}): string {
+export function savePresision(
+  text: string,
+  { bit = 1, missing = missingFigure }: { bit?: number; missing?: string } = {},
+): string {
   if (typeof text !== 'string') return jsonValueText(text);
+  if (notFiniteText.test(text)) return missing;
   if (!text.includes('.')) return text;
   const decimal = readDecimalDigits(text);
   if (decimal === null) return text;
@@ -156,8 +171,12 @@ export function getStrNumber(value: number): string {
   return n.toString() + 'KW';
 }
 
-/** Scales a large count to 千万, 百万 or 万 (the caller picks the unit word by the same limits). */
+/**
+ * Scales a large count to 千万, 百万 or 万 (the caller picks the unit word by the same limits);
+ * a count that is not finite is a missing figure.
+ */
 export function timeValueConversion(value: number): string {
+  if (!Number.isFinite(value)) return missingFigure;
   if (value > 10_000_000) return realToText(value / 10_000_000);
   if (value > 1_000_000) return realToText(value / 1_000_000);
   if (value > 10_000) return realToText(value / 10_000);

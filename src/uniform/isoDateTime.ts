@@ -108,6 +108,19 @@ function localInstant(parts: DateTimeParts): Date {
   return time;
 }
 
+/**
+ * Local midnight of the day that a year, a month (1 to 12) and a day of the month name, by the
+ * same rules as a text: null for a month or day the calendar has not (nothing rolls over), and
+ * for a year beyond the dates the platform holds (about 270,000 years either side of 1970).
+ */
+export function calendarDay(year: number, month: number, day: number): Date | null {
+  if (!Number.isSafeInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  const parts: DateTimeParts = { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 };
+  if (!possible(parts)) return null;
+  const time = localInstant(parts);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 /** The general reading: without a zone the text is a local time, with one it is exact. */
 export function readIsoDateTime(text: string): { time: Date; zoned: boolean } | null {
   const fields = readDateTimeFields(text);

@@ -128,6 +128,13 @@ describe('gap filling', () => {
     expect(rows[4]).toMatchObject({ Day: 5, Energy: 3 });
   });
 
+  it('draws a day whose rows add up beyond a double as a bar of the missing 0.0, never one of Infinity', () => {
+    const input = [day(2024, 3, 5, 1e308), day(2024, 3, 5, 1.5e308), day(2024, 3, 6, 7)];
+    const rows = processHistory(input, periodOf('month', new Date(2024, 2, 1)), new Date(2025, 0, 1));
+    expect(rows.slice(4, 6).map(barValue)).toEqual([0, 7]);
+    expect(leftAxisLabel(Math.max(...rows.map(barValue)))).toBe('7');
+  });
+
   it('leaves out rows of another month or year, whole dates compared', () => {
     const input = [
       day(2024, 3, 30),
@@ -229,6 +236,11 @@ describe('axis', () => {
     [1_500_000, '1M'],
     [2_000_000_000, '2G'],
     [250.7, '250'],
+    [1.5e308, '1.5e+299G'],
+    // The axis over energies near a double's limit is no number: no label.
+    [Infinity, ''],
+    [-Infinity, ''],
+    [Number.NaN, ''],
   ])('left label of %s is %s', (value, label) => {
     expect(leftAxisLabel(value)).toBe(label);
   });
@@ -271,8 +283,18 @@ describe('decodeHistoryRows', () => {
     ['a year as text', answer([{ Year: '2024', Month: 3, Day: 1, Energy: 1 }])],
     ['an energy as text', answer([{ Year: 2024, Month: 3, Day: 1, Energy: '1' }])],
     ['a missing energy', answer([{ Year: 2024, Month: 3, Day: 1 }])],
+    ['a year a billion years away', answer([{ Year: -1e9, Month: 3, Day: 1, Energy: 1 }])],
+    ['a month a billion months away', answer([{ Year: 2024, Month: 1e9, Day: 1, Energy: 1 }])],
+    ['a day a billion days away', answer([{ Year: 2024, Month: 3, Day: -1e9, Energy: 1 }])],
   ])('an answer with %s is unusable', (_name, body) => {
     expect(decodeHistoryRows(body)).toBeNull();
+  });
+
+  it('keeps carrying parts over within the calendar: month 13 is January of the next year', () => {
+    const rows = decodeHistoryRows(answer([{ Year: 2024, Month: 13, Day: 0, Energy: 5 }])) ?? [];
+    expect(
+      processHistory(rows, { view: 'year', year: 2025, month: 1 }, new Date(2025, 0, 20)).map((row) => row.Month),
+    ).toEqual([1]);
   });
 
   it('never throws, whatever JSON arrives', () => {

@@ -51,6 +51,14 @@ function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
+/**
+ * Whether the numbers lie within the calendar once out-of-range parts carry over (see `slotOf`):
+ * a year a billion years away names no day that could be drawn.
+ */
+function inCalendar(year: number, month: number, day: number): boolean {
+  return !Number.isNaN(new Date(year, month - 1, day).getTime());
+}
+
 /** The answer's rows, or null when the answer cannot be used (an empty list is usable). */
 export function decodeHistoryRows(body: string): HistoryAnswerRow[] | null {
   const list = resultList(body, 'GetHistoryEnergyByUserResult');
@@ -59,7 +67,7 @@ export function decodeHistoryRows(body: string): HistoryAnswerRow[] | null {
   for (const item of list) {
     if (!isJsonObject(item)) return null;
     const { Year, Month, Day, Energy } = item;
-    if (!isWhole(Year) || !isWhole(Month) || !isWhole(Day)) return null;
+    if (!isWhole(Year) || !isWhole(Month) || !isWhole(Day) || !inCalendar(Year, Month, Day)) return null;
     if (typeof Energy !== 'number' || !Number.isFinite(Energy)) return null;
     rows.push({ Year, Month, Day, Energy });
   }
@@ -166,8 +174,12 @@ export function barValue(row: HistoryAnswerRow): number {
   return Number(savePresision(realToText(row.Energy)));
 }
 
-/** A left label: whole units, thousands "K", millions "M", milliards "G". */
+/**
+ * A left label: whole units, thousands "K", millions "M", milliards "G"; none for a value that is
+ * not finite (the axis of values near a double's limit).
+ */
 export function leftAxisLabel(value: number): string {
+  if (!Number.isFinite(value)) return '';
   const v = Math.trunc(value);
   const magnitude = Math.abs(v);
   if (magnitude < 1_000) return String(v);

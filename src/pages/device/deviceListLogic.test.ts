@@ -130,9 +130,23 @@ describe('device rows', () => {
   });
 
   it.each([
+    ['a text', 'x', 'x'],
+    ['a truth value', true, 'true'],
+    ['a large number', 1e308, '1e+308'],
+  ])('station mode writes a count that is %s as its text', (_label, value, text) => {
+    const answer = decodeStationDeviceList(stationAnswer([{ ...row, SubDeviceNumber: value, SignalStrength: value }]));
+    expect(answer).toMatchObject({ kind: 'rows', devices: [{ subDeviceNumber: text, signalStrength: text }] });
+  });
+
+  it.each([
     ['data without members', JSON.stringify({ data: {} })],
     ['data that is a list', JSON.stringify({ data: [] })],
     ['no JSON', 'OK'],
+    // A tile would write these as "[{: null}]" or "{}": members of another kind, as the list has no text of them.
+    ['a SignalStrength that is a list', stationAnswer([{ ...row, SignalStrength: [{ '': null }] }])],
+    ['a SignalStrength that is an object', stationAnswer([{ ...row, SignalStrength: {} }])],
+    ['a SubDeviceNumber that is an object', stationAnswer([{ ...row, SubDeviceNumber: { n: 4 } }])],
+    ['a SubDeviceNumber that is a list', stationAnswer([{ ...row, SubDeviceNumber: [] }])],
   ])('station mode: %s is unusable', (_label, body) => {
     expect(decodeStationDeviceList(body).kind).toBe('unusable');
   });

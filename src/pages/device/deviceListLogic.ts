@@ -3,7 +3,7 @@
  * an answer, the search, and the page a tile opens.
  */
 import type { RouteName } from '../../pageroute/routeNames';
-import { isJsonObject, parseJsonObject, readStrictly, strictNumber, strictText } from '../../uniform/answer';
+import { isJsonObject, parseJsonObject, readStrictly, strictNumber, strictText, WrongKind } from '../../uniform/answer';
 import { type DeviceData, deviceDataFromStationListRow, deviceDataFromTypeListRow } from './deviceData';
 
 /** The devices tab's types, in the order its drop-down offers them. */
@@ -122,6 +122,13 @@ const textMembers = [
   'JunctionboxBusVoltage',
 ] as const;
 const userTextMembers = [...textMembers, 'SubDeviceNumber', 'SignalStrength', 'EnergyToday', 'ParentSerialNumber'];
+/** Written as text in station mode whatever their kind: a text, a number or a truth value. */
+const stationWrittenMembers = ['SubDeviceNumber', 'SignalStrength'] as const;
+
+/** A value with a text form of its own; an object or a list has none and is of the wrong kind. */
+function strictScalar(value: unknown): void {
+  if (typeof value === 'object' && value !== null) throw new WrongKind();
+}
 
 /** A row whose members are of the kinds the list reads; a mistyped one spoils the answer. */
 function rowFits(row: Record<string, unknown>, mode: 'user' | 'station'): boolean {
@@ -129,6 +136,7 @@ function rowFits(row: Record<string, unknown>, mode: 'user' | 'station'): boolea
   return readStrictly(() => {
     for (const member of members) strictText(row[member]);
     if (mode === 'user') strictNumber(row.ActivePower);
+    else for (const member of stationWrittenMembers) strictScalar(row[member]);
     // CommType may be anything: an unknown code shows "N/A".
     return true;
   }, false);

@@ -62,6 +62,13 @@ describe('shares and counts', () => {
     [2, 3, '66.7%'],
     [0, 0, '0.0%'],
     [3, 0, '300.0%'],
+    // Shares beyond a double's range read as an empty overview's rows do.
+    [-1e308, 0, '0.0%'],
+    [1e308, 1, '0.0%'],
+    [1.5e308, 0.5, '0.0%'],
+    [1e308, 10, '0.0%'],
+    // A large share that a double holds is written as it is.
+    [1.7e306, 1, '1.7e+308%'],
   ])('%d of %d is %s', (count, total, share) => {
     expect(shareText(count, total)).toBe(share);
   });
@@ -72,6 +79,14 @@ describe('shares and counts', () => {
     [2.9, '2'],
   ])('count %d is written %s', (count, text) => {
     expect(countText(count)).toBe(text);
+  });
+
+  it("writes a ring's total beyond a double's range as the empty ring's 0", () => {
+    const { total } = ringArcs([
+      { colour: '#4CAF50', count: 1e308 },
+      { colour: '#9E9E9E', count: 1e308 },
+    ]);
+    expect(countText(total)).toBe('0');
   });
 });
 

@@ -1,6 +1,6 @@
 /** The status overview of the devices tab: its answer, the rows with their shares, the ring's arcs. */
 import { firstResultObject } from '../../uniform/answer';
-import { type HexColor, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
+import { type HexColor, missingFigure, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
 
 export interface StatusCount {
   colour: HexColor;
@@ -46,15 +46,19 @@ export function decodeDeviceOverview(body: string): DeviceOverview | null {
   return { totalNumber: total, statusCounts };
 }
 
-/** A row's share of TotalNumber with one decimal and "%" (divided by 1 when the total is 0). */
+/**
+ * A row's share of TotalNumber with one decimal and "%" (divided by 1 when the total is 0); a
+ * share beyond a double's range reads "0.0%", as the rows of an empty overview do.
+ */
 export function shareText(count: number, totalNumber: number): string {
   const divisor = totalNumber === 0 ? 1 : totalNumber;
-  return savePresision(realToText((count / divisor) * 100)) + '%';
+  const share = (count / divisor) * 100;
+  return (Number.isFinite(share) ? savePresision(realToText(share)) : missingFigure) + '%';
 }
 
-/** A count as a whole number. */
+/** A count as a whole number; a sum of counts beyond a double's range shows the empty ring's 0. */
 export function countText(count: number): string {
-  return String(Math.trunc(count));
+  return Number.isFinite(count) ? String(Math.trunc(count)) : '0';
 }
 
 export interface RingArc {

@@ -48,6 +48,7 @@ describe('tile texts', () => {
     [5, '5.0'],
     [-3.25, '-3.3'],
     [null, 'N/A'],
+    [Infinity, 'N/A'],
   ])('power %j shows %s', (power, shown) => {
     expect(powerText(power)).toBe(shown);
   });
@@ -62,6 +63,9 @@ describe('tile texts', () => {
     ['50.0Hz', '50.0Hz'],
     ['1.2.3', '1.2.3'],
     ['N/A', 'N/A'],
+    // What a backend writes for a real that is not finite is no figure to show.
+    ['NaN', 'N/A'],
+    ['-Infinity', 'N/A'],
   ])('figure %j shows %s', (text, shown) => {
     expect(figureText(text)).toBe(shown);
   });
@@ -71,6 +75,7 @@ describe('tile texts', () => {
     ['', ''],
     [null, 'N/A'],
     ['6.1.2', '6.1.2'],
+    ['NaN', 'N/A'],
   ])('bus voltage %j shows %j', (text, shown) => {
     expect(busVoltageText(text)).toBe(shown);
   });

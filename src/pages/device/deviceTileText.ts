@@ -33,17 +33,17 @@ export function orNotAvailable(text: string | null): string {
  * number ("50.0Hz") is shown as it came, never refused.
  */
 export function figureText(text: string | null): string {
-  return missingOrEmpty(text) ? 'N/A' : savePresision(text);
+  return missingOrEmpty(text) ? 'N/A' : savePresision(text, { missing: 'N/A' });
 }
 
 /** The combiner box's bus voltage: an empty text shows nothing. */
 export function busVoltageText(text: string | null): string {
-  return text === null ? 'N/A' : text === '' ? '' : savePresision(text);
+  return text === null ? 'N/A' : text === '' ? '' : savePresision(text, { missing: 'N/A' });
 }
 
-/** Power in kW with one decimal. */
+/** Power in kW with one decimal; "N/A" when there is none to write. */
 export function powerText(activePower: number | null): string {
-  return activePower === null ? 'N/A' : savePresision(realToText(activePower));
+  return activePower === null || !Number.isFinite(activePower) ? 'N/A' : savePresision(realToText(activePower));
 }
 
 export interface Figure {
@@ -59,7 +59,6 @@ export function inverterEnergy(energyToday: string | null): Figure {
   const [divisor, unit] = kwh < 1_000_000 ? [1000, 'MWh'] : [1_000_000, 'GWh'];
   return { value: savePresision(realToText(kwh / divisor)), unit };
 }
-
 
 /** The data logger above an inverter: "缺省" when there is none. */
 export function inverterParentText(parentSerialNumber: string | null): string {
@@ -165,7 +164,11 @@ export function stationInverterTileText(device: DeviceData, text: (key: string) 
     parentLine: `${text('belongCollector')}：${device.parentSerialNumber ?? 'N/A'}`,
     figures: [
       { label: text('currentPower'), value: powerText(device.activePower), unit: 'kw' },
-      { label: text('todayEnergy'), value: savePresision(orNotAvailable(device.energyToday)), unit: 'kWh' },
+      {
+        label: text('todayEnergy'),
+        value: savePresision(orNotAvailable(device.energyToday), { missing: 'N/A' }),
+        unit: 'kWh',
+      },
     ],
     time: ownFieldsTimeText(device.lastDateUpdateTime),
   };

@@ -33,6 +33,7 @@ describe('tile texts', () => {
     [1000, '1.0MWp'],
     [0, '0.0kWp'],
     [3_200_000, '3.2GWp'],
+    [Infinity, '0.0kWp'],
   ])('capacity %p shows %p', (kwp, shown) => {
     expect(capacityText(kwp)).toBe(shown);
   });
@@ -51,6 +52,9 @@ describe('tile texts', () => {
     [125, 100, '125.0%', 1],
     [33.3, 100, '33.3%', 0.333],
     [-5, 100, '-5.0%', 0],
+    // A share beyond a double's range over a capacity near zero: what a share not worked out reads.
+    [172.22, 5e-324, '0.0%', 1],
+    [-1e308, 1e-5, '0.0%', 0],
   ])('power %p on capacity %p: %p, ring share %p', (totalActivePower, installCapacity, percentage, share) => {
     const s = station({ totalActivePower, installCapacity });
     expect(percentageText(s)).toBe(percentage);

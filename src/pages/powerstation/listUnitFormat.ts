@@ -1,5 +1,5 @@
 /** The station tile's texts and ring, worked out from the station record alone. */
-import { getDouble, realToText, savePresision } from '../../uniform/dataDeal';
+import { getDouble, missingFigure, realToText, savePresision } from '../../uniform/dataDeal';
 import { formatDateText } from '../../uniform/isoDateTime';
 import { type StationData, Status } from './stationData';
 
@@ -9,6 +9,7 @@ function oneDecimal(value: number): string {
 }
 
 function stepped(value: number, units: readonly [string, string, string]): string {
+  if (!Number.isFinite(value)) return missingFigure + units[0];
   if (value >= 1_000_000) return oneDecimal(value / 1_000_000) + units[2];
   if (value >= 1000) return oneDecimal(value / 1000) + units[1];
   return oneDecimal(value) + units[0];
@@ -28,12 +29,16 @@ export function powerText(kw: number | null): string {
   return oneDecimal(kw ?? 0) + 'kw';
 }
 
-/** Current power as a share of the capacity; above 100 % as it is. */
+/**
+ * Current power as a share of the capacity; above 100 % as it is. A share that cannot be worked
+ * out, also one beyond a double's range over a capacity near zero, reads "0.0%".
+ */
 export function percentageText(station: StationData): string {
   const power = station.totalActivePower ?? 0;
   const capacity = station.installCapacity ?? 0;
-  if (power === 0 || capacity === 0) return '0.0%';
-  return oneDecimal((power / capacity) * 100) + '%';
+  const share = (power / capacity) * 100;
+  if (power === 0 || capacity === 0 || !Number.isFinite(share)) return missingFigure + '%';
+  return oneDecimal(share) + '%';
 }
 
 /** The filled share of the capacity ring, 0 to 1. */

@@ -165,11 +165,20 @@ describe('tooltip', () => {
     [3.5, junctionBoxCurve, '电流：03.50A'],
     [3.46, junctionBoxCurve, '电流：03.50A'],
     [123.44, junctionBoxCurve, '电流：123.40A'],
+    // Channel currents that add up beyond a double read as the 0.0 of no current.
+    [Infinity, junctionBoxCurve, '电流：00.00A'],
   ])('value %d', (value, kind, line) => {
     const label = kind === boxchangeCurve ? '有功功率' : '电流';
     const point = { time: new Date(2021, 2, 7, 14, 5), activePower1: value, index: 0 };
     expect(tooltipLines(point, label, kind.tooltipTail)).toEqual(['时间： 14：05', line]);
   });
+});
+
+it('a combiner-box row whose channels add up beyond a double has no "Infinity" in its tooltip', () => {
+  const row = { CreationTime: '2021-03-07 14:05:00', DcCurrent1: '1e308', DcCurrent2: '1.5e308' };
+  const decoded = decodeCurveAnswer(answer(junctionBoxCurve.member, [row]), junctionBoxCurve);
+  if (decoded.kind !== 'points') throw new Error('the row is readable');
+  expect(tooltipLines(decoded.points[0], '电流', junctionBoxCurve.tooltipTail)[1]).toBe('电流：00.00A');
 });
 
 describe('day window and steps', () => {

@@ -71,7 +71,10 @@ export function subDeviceRowTexts(device: DeviceData): SubDeviceRowTexts {
     serial: device.serialNumber ?? missingText,
     station: device.stationName ?? '',
     // A row without a power has no number to write.
-    power: device.activePower === null ? missingText : `${savePresision(realToText(device.activePower))}Kw`,
+    power:
+      device.activePower === null || !Number.isFinite(device.activePower)
+        ? missingText
+        : `${savePresision(realToText(device.activePower))}Kw`,
     energy: `${device.energyToday ?? ''}kWh`,
     time: device.lastDateUpdateTime ?? missingText,
   };

@@ -160,6 +160,34 @@ describe('decoding', () => {
     expect(decodeEnergyPoints(answer([{ Year: 2020, Month: 1.5, Day: 1 }]), 'station', 1, now)).toBeNull();
   });
 
+  // Such a row drew bars labelled "NaN月", or rolled into another month or year.
+  it.each<[string, HistoryScope, ViewMode, { Year: number; Month: number; Day: number }]>([
+    ['a year a billion years back', 'station', ViewMode.year, { Year: -1e9, Month: 3, Day: 0 }],
+    ['a year a billion years away', 'inverter', ViewMode.total, { Year: 1e9, Month: 0, Day: 0 }],
+    ['a month a billion months back', 'inverter', ViewMode.year, { Year: 2020, Month: -1e9, Day: 0 }],
+    ['a day a billion days back', 'meter', ViewMode.month, { Year: 2020, Month: 9, Day: -1e9 }],
+    ['month 13', 'station', ViewMode.year, { Year: 2020, Month: 13, Day: 0 }],
+    ['31 April', 'meter', ViewMode.month, { Year: 2020, Month: 4, Day: 31 }],
+    ['29 February of a common year', 'station', ViewMode.month, { Year: 2019, Month: 2, Day: 29 }],
+  ])('refuses an energy answer with a row of %s (%s scope)', (_case, scope, view, date) => {
+    const rows = [
+      { Year: 2020, Month: 3, Day: 1, Energy: '1.5' },
+      { ...date, Energy: '2.5' },
+    ];
+    expect(decodeEnergyPoints(answer(rows), scope, view as Exclude<ViewMode, 2>, now)).toBeNull();
+  });
+
+  it('reads a month or day of 0 as the first, and 29 February of a leap year as it is', () => {
+    const rows = [
+      { Year: 2020, Month: 0, Day: 0, Energy: '1.5' },
+      { Year: 2020, Month: 2, Day: 29, Energy: '2.5' },
+    ];
+    expect(decodeEnergyPoints(answer(rows), 'station', 3, now)?.map((p) => p.time)).toEqual([
+      at(2020, 1, 1),
+      at(2020, 2, 29),
+    ]);
+  });
+
   it('never throws on arbitrary answers', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom<HistoryScope>('station', 'inverter', 'meter'), (value, scope) => {

@@ -6,7 +6,7 @@ import { type ChartAxis,chartAxis } from '../../../commonWidget/chart/chartGrid'
 import { requestDateTime } from '../../../home/summaryData';
 import { isJsonObject, parseJsonObject } from '../../../uniform/answer';
 import { getDouble, getMaxMonthDay, getStrNumber, getWholeNumber, realToText, savePresision } from '../../../uniform/dataDeal';
-import { parseIsoDateTime } from '../../../uniform/isoDateTime';
+import { calendarDay, parseIsoDateTime } from '../../../uniform/isoDateTime';
 
 export type HistoryScope = 'station' | 'inverter' | 'meter';
 
@@ -132,7 +132,8 @@ export function decodeMinutePoints(body: string, scope: HistoryScope): HistoryPo
 
 /**
  * The points of a month, year or total answer: in time order, the gaps filled with zero points,
- * numbered; null when the answer cannot be used.
+ * numbered; null when the answer cannot be used, also when a row names a day the calendar has
+ * not (month 13, 30 February, a year a billion years away).
  */
 export function decodeEnergyPoints(
   body: string,
@@ -147,7 +148,10 @@ export function decodeEnergyPoints(
   for (const row of rows) {
     const { Year, Month, Day } = row;
     if (!isWhole(Year) || !isWhole(Month) || !isWhole(Day)) return null;
-    points.push({ time: new Date(Year, (Month || 1) - 1, Day || 1), value: readValue(row[member]), index: 0 });
+    // A row whose numbers name no day of the calendar is as unreadable as one without them.
+    const time = calendarDay(Year, Month || 1, Day || 1);
+    if (time === null) return null;
+    points.push({ time, value: readValue(row[member]), index: 0 });
   }
   return numbered(smartInsert(sortByTime(points), view, now));
 }
