@@ -3,8 +3,9 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { langText } from '../lang_loader';
-import { onPageOpened } from '../pageroute/navigator';
-import { onEscapeKey, takeDialogFocus } from '../platform/dialogFocus';
+import { onPageOpened, pop } from '../pageroute/navigator';
+import { listenForBackKey, onBackKey } from '../platform/backKey';
+import { takeDialogFocus } from '../platform/dialogFocus';
 import { pressRootProps, watchPresses } from '../platform/pressWatch';
 import { PressWindow } from '../platform/pressWindow';
 import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
@@ -154,11 +155,12 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
   useEffect(() => {
     if (!active) return undefined;
     const giveBack = takeDialogFocus(frame.current);
-    const stopEscape = onEscapeKey(() => {
+    // The browser's Escape: a dialog that stays on a tap outside stays on Escape too, and the page stays.
+    const stopBackKey = onBackKey(() => {
       if (entry.barrierDismissible) store.dismiss(entry.id);
-    });
+    }, 'dialog');
     return () => {
-      stopEscape();
+      stopBackKey();
       giveBack();
     };
   }, [active, entry, store]);
@@ -270,7 +272,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     const stopHearing = onPageOpened(() => {
       if (presses.underWay()) store.guardPresses();
     });
+    const stopBackKey = listenForBackKey(() => pop());
     return () => {
+      stopBackKey();
       stopHearing();
       stopWatching();
       presses.dispose();
