@@ -80,11 +80,15 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, dx:
   await session.detach();
 }
 
-/** Two taps 30 ms apart at the middle of `target`, as a hurried finger gives them. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Two taps 30 ms apart at the middle of `target`, as a hurried finger gives them; `at.y` puts the
+ * finger at that height of the page instead, inside the target.
+ */
+export async function doubleTap(page: Page, target: Locator, at: { y?: number } = {}): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the target of a double tap is not drawn');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = [box.x + box.width / 2, at.y ?? box.y + box.height / 2];
+  if (y < box.y || y > box.y + box.height) throw new Error('the double tap would miss its target');
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(30);
   await page.touchscreen.tap(x, y);

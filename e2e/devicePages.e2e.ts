@@ -5,7 +5,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page, Response as AnswerSeen } from 'playwright-core';
 
-import { saveScreenshot, screenshotDir } from './browser';
+import { doubleTap, saveScreenshot, screenshotDir } from './browser';
 import { openPhonePage, useBrowserStack } from './browserStack';
 import { signInAsDemo, zhText } from './signIn';
 
@@ -197,6 +197,32 @@ describe('transformer, combiner-box, data-logger and weather-station pages', () 
     }
     await headerFits(page);
     await saveScreenshot(page, 'device-weather-station');
+    await back(page);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a hurried double tap on the edit icon opens the alias editor and keeps it open, sending nothing', async () => {
+    await pickType(page, 'junctionbox');
+    await tiles(page).first().click();
+    await byTestId(page, 'tile-busVoltage-value').last().waitFor();
+    const aliasRequests: string[] = [];
+    const note = (request: { url(): string }) => {
+      if (request.url().includes('/c_Device/SetDeviceAliasName')) aliasRequests.push(request.url());
+    };
+    page.on('request', note);
+    // The tap that opened the device page holds off presses for a moment too; a person takes longer.
+    await byTestId(page, 'dialog-press-guard').waitFor({ state: 'detached' });
+    // The editor's save stands where the edit icon was.
+    await doubleTap(page, byTestId(page, 'device-edit').last());
+    await byTestId(page, 'modify-alias-page').waitFor();
+    await page.waitForTimeout(1500);
+    page.off('request', note);
+    assert.deepEqual(aliasRequests, []);
+    assert.ok(await byTestId(page, 'modify-alias-page').isVisible(), 'the alias editor stays open');
+    assert.equal(await page.getByText('别名修改成功').count(), 0);
+    await saveScreenshot(page, 'device-alias-after-double-tap');
+    await byTestId(page, 'title-bar-back').last().click();
+    await byTestId(page, 'tile-busVoltage-value').last().waitFor();
     await back(page);
     assert.deepEqual(errors, []);
   });

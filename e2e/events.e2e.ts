@@ -123,6 +123,11 @@ describe('alarm events and work orders', () => {
     // Device-kind filter: only inverters stay.
     await page.getByTestId('event-filter-device').click();
     await saveScreenshot(page, 'events-filter-open');
+    // The browser has no back key: Escape closes the open list, as the back key closes a sheet.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('event-options').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('event-list').isVisible(), 'still on the event list');
+    await page.getByTestId('event-filter-device').click();
     await page.getByTestId('event-option-device-逆变器').click();
     const inverters = rows.filter((r) => r.DeviceTypeCn === '逆变器').map((r) => r.EventId);
     await waitForRows(page, (ids) => sameSet(ids, inverters), 'the inverter events');
@@ -163,11 +168,33 @@ describe('alarm events and work orders', () => {
     );
     await saveScreenshot(page, 'events-work-orders');
 
-    const [handled, ignored] = tickets.filter((r) => r.Status === 'ready').map((r) => String(r.EventId));
+    const openOrders = tickets.filter((r) => r.Status === 'ready').map((r) => String(r.EventId));
+    // Where the handling form draws its result row: the second half of a hurried double tap on a
+    // handle box drawn over that spot would open the result editor over the form.
+    await openActions(page, openOrders[0]);
+    await page.getByTestId(`event-deal-${openOrders[0]}`).click();
+    const resultRow = await page.getByTestId('event-deal-result').boundingBox();
+    assert.ok(resultRow);
+    const resultMiddle = resultRow.y + resultRow.height / 2;
+    await page.getByTestId('event-deal-close').click();
+    await page.getByTestId('event-list').waitFor();
+    const drawnOver = async (id: string) => {
+      const strip = await page.getByTestId(`event-strip-${id}`).boundingBox();
+      return strip !== null && strip.y + 10 < resultMiddle && resultMiddle < strip.y + strip.height - 10;
+    };
+    let handled: string | undefined;
+    for (const id of openOrders) if (handled === undefined && (await drawnOver(id))) handled = id;
+    assert.ok(handled !== undefined, 'an open work order is drawn over the result row of the form');
+    const ignored = openOrders.find((id) => id !== handled);
+    assert.ok(ignored !== undefined);
     await openActions(page, handled);
     await saveScreenshot(page, 'events-row-actions');
-    await page.getByTestId(`event-deal-${handled}`).click();
+    // A hurried double tap on the box: the second half must not open the result editor over the form.
+    await doubleTap(page, page.getByTestId(`event-deal-${handled}`), { y: resultMiddle });
     await page.getByTestId('event-deal').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('deal-report-input').count(), 0, 'no result editor over the form');
+    await saveScreenshot(page, 'events-deal-after-double-tap');
     await page.getByTestId('event-deal-result').click();
     await page.getByTestId('deal-report-input').fill('已现场复位，更换熔丝');
     await saveScreenshot(page, 'events-result-editor');

@@ -240,6 +240,12 @@ describe('station and data-logger provisioning', () => {
     await openStationActions(page, 'edit');
     await visible(page.getByTestId('powerstation-edit')).waitFor();
     assert.equal((await visible(page.getByTestId('form-value-cellPhone')).innerText()).trim(), '13912345678');
+    // Escape stands in for the back key, and leaves the form as its back arrow does: it asks first.
+    await page.keyboard.press('Escape');
+    await visible(page.getByTestId('alert-when-back')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-when-back').waitFor({ state: 'detached' });
+    assert.ok(await visible(page.getByTestId('powerstation-edit')).isVisible(), 'the form stays');
     await visible(page.getByTestId('powerstation-edit-close')).click();
     await visible(page.getByTestId('alert-when-back')).waitFor();
     await saveScreenshot(page, 'provisioning-leave-prompt');
@@ -278,6 +284,12 @@ describe('station and data-logger provisioning', () => {
     assert.ok(decoderFiles.some((path) => path.endsWith('.js')) && decoderFiles.some((path) => path.endsWith('.wasm')));
 
     await aimCamera(page, 'blankWall');
+    await openStationActions(page, 'add');
+    await visible(page.getByTestId('qrcode-scanner')).waitFor();
+    // The scanner has no title bar and leans on the back key; in the browser Escape takes its place.
+    await page.keyboard.press('Escape');
+    await visible(page.getByTestId('station-details')).waitFor();
+    assert.equal(await page.getByTestId('qrcode-scanner').count(), 0);
     await openStationActions(page, 'add');
     await visible(page.getByTestId('qrcode-scanner')).waitFor();
     await saveScreenshot(page, 'provisioning-scanner');

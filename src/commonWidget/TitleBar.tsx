@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '../lang_loader';
 import { canPop, pop } from '../pageroute/navigator';
+import { useBackKey } from '../platform/useBackKey';
 import { colors } from '../theme';
 
 export interface TitleBarProps {
@@ -36,6 +37,9 @@ export function TitleBar({
   const lang = useLang();
   const backShown = showBack ?? canPop();
   const light = tone === 'light';
+  const goBack = onBack ?? (() => pop());
+  // The browser's Escape does what this back button does, leave-without-saving prompts included.
+  useBackKey(goBack, backShown && leading === undefined);
   return (
     <View style={[styles.bar, light ? styles.lightBar : null, { paddingTop: insets.top }]} testID="title-bar">
       <View style={styles.row}>
@@ -46,7 +50,7 @@ export function TitleBar({
                 accessibilityRole="button"
                 accessibilityLabel={lang.get('back') ?? ''}
                 testID="title-bar-back"
-                onPress={onBack ?? (() => pop())}
+                onPress={goBack}
                 hitSlop={10}
                 style={styles.back}
               >

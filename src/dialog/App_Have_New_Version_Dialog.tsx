@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { canInstallUpdates, cannotInstallText } from '../platform/installer';
 import { colors } from '../theme';
 import { AppUpdate, type RefreshFunction } from '../uniform/appUpdate';
-import type { PageHandle } from '../uniform/pageHandle';
+import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
 import { DialogTitle } from './DialogTitle';
 import { showMsgDialog } from './MsgDialog';
 
@@ -15,7 +15,8 @@ export interface App_Have_New_Version_DialogProps {
   version: string;
   /** The page that opened the dialog; a failed download is reported over it. */
   page: PageHandle;
-  close: () => void;
+  /** Its buttons close it by a press; the end of the download closes it by itself. */
+  close: CloseDialog<void>;
 }
 
 /** Offers a newer version; while the installer downloads it shows the progress instead. */
@@ -28,7 +29,8 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
       action();
       setBuild((count) => count + 1);
     };
-    const context = { close };
+    // No press closes it here, so the user's next taps are not swallowed.
+    const context = { close: () => close(undefined, 'itself') };
     AppUpdate.refresh = refresh;
     AppUpdate.context = context;
     return () => {
@@ -63,7 +65,7 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
           正在更新
         </DialogTitle>
         <View style={styles.buttons}>
-          <DialogButton label="转到后台" tone="grey" testID="update-background" onPress={close} />
+          <DialogButton label="转到后台" tone="grey" testID="update-background" onPress={() => close()} />
         </View>
       </View>
     );
@@ -87,7 +89,7 @@ export function App_Have_New_Version_Dialog({ downloadUrl, version, page, close 
         {installable ? (
           <DialogButton label="立即更新" tone="accent" testID="update-now" onPress={startDownload} />
         ) : null}
-        <DialogButton label="再想想" tone="grey" testID="update-later" onPress={close} />
+        <DialogButton label="再想想" tone="grey" testID="update-later" onPress={() => close()} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
+import { navigationRef, pushScreen, replaceScreen } from '../pageroute/navigator';
 import { usePage } from '../pageroute/page';
 import { renderInApp } from '../testing/renderInApp';
 import type { CloseDialog, PageHandle } from '../uniform/pageHandle';
@@ -102,6 +103,78 @@ describe('the press that closes a dialog', () => {
     expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).toBeNull();
     act(() => tapWhereDrawn(pageButton()));
     expect(pagePresses).toBe(1);
+  });
+});
+
+describe('the press that opens a page', () => {
+  const documentArgs = { title: 'terms', url: 'about:blank' };
+  const openerPresses: Record<string, () => void> = {
+    'pushes it': () => void pushScreen('Document', documentArgs),
+    'puts it in place of the page': () => void replaceScreen('Document', documentArgs),
+    'pushes it once settled promises have run': () =>
+      void Promise.resolve().then(() => pushScreen('Document', documentArgs)),
+  };
+
+  function Opener({ onPress }: { onPress: () => void }) {
+    return (
+      <Pressable testID="opener" onPress={onPress}>
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+
+  const guardShown = () => screen.queryByTestId('dialog-press-guard', { includeHiddenElements: true }) !== null;
+
+  /** The new page's back arrow lies under the finger: reaching it would close the page again. */
+  async function secondTapAfter(ms: number): Promise<boolean> {
+    await act(async () => jest.advanceTimersByTime(ms));
+    const guarded = guardShown();
+    act(() => tapWhereDrawn(screen.getByTestId('title-bar-back')));
+    await act(async () => undefined);
+    return guarded;
+  }
+
+  beforeEach(() => act(() => screen.unmount()));
+
+  it.each(Object.keys(openerPresses))('that %s: a second tap 30 ms later reaches nothing', async (how) => {
+    renderInApp(<Opener onPress={openerPresses[how]} />);
+    act(() => tapWhereDrawn(screen.getByTestId('opener')));
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Document');
+    expect(await secondTapAfter(30)).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Document');
+  });
+
+  it('the guard lifts after its moment, as after a closed dialog', async () => {
+    renderInApp(<Opener onPress={openerPresses['pushes it']} />);
+    act(() => tapWhereDrawn(screen.getByTestId('opener')));
+    expect(await secondTapAfter(closingPressGuardMs)).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FirstPage');
+  });
+
+  it.each([
+    [
+      'after a wait that began with the press (an answer, a timer)',
+      () => {
+        renderInApp(<Opener onPress={() => void setTimeout(() => pushScreen('Document', documentArgs), 20)} />);
+        act(() => tapWhereDrawn(screen.getByTestId('opener')));
+      },
+      20,
+    ],
+    [
+      'by code, with no press at all',
+      () => {
+        renderInApp(<Opener onPress={() => undefined} />);
+        act(() => void pushScreen('Document', documentArgs));
+      },
+      0,
+    ],
+  ])('opened %s, it swallows no press', async (_label, open, opensAfter) => {
+    open();
+    await act(async () => jest.advanceTimersByTime(opensAfter));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Document');
+    expect(await secondTapAfter(30)).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FirstPage');
   });
 });
 

@@ -3,7 +3,11 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { langText } from '../lang_loader';
-import { onEscapeKey, takeDialogFocus } from '../platform/dialogFocus';
+import { onPageOpened, pop } from '../pageroute/navigator';
+import { listenForBackKey, onBackKey } from '../platform/backKey';
+import { takeDialogFocus } from '../platform/dialogFocus';
+import { pressRootProps, watchPresses } from '../platform/pressWatch';
+import { PressWindow } from '../platform/pressWindow';
 import type { CloseDialog, DialogOptions } from '../uniform/pageHandle';
 import { DialogTitleIdContext } from './DialogTitle';
 
@@ -21,9 +25,9 @@ interface DialogEntry {
 export const noScreen = 0;
 
 /**
- * How long after a dialog closes by its own buttons or barrier a press still counts as meant for
- * it: the second half of a hurried double tap would otherwise act on the page beneath, or on the
- * page or dialog the first half opened.
+ * How long after a press closes a dialog (its buttons, its barrier) or opens a page a further
+ * press still counts as part of it: the second half of a hurried double tap would otherwise act
+ * on the page beneath, or on what the first half opened.
  */
 export const closingPressGuardMs = 300;
 
@@ -48,7 +52,7 @@ export class DialogStore {
 
   snapshot = (): readonly DialogEntry[] => this.entries;
 
-  /** True while presses are swallowed after a dialog closed by a press. */
+  /** True while presses are swallowed after a press closed a dialog or opened a page. */
   guardSnapshot = (): boolean => this.guardTimer !== null;
 
   open<T>(
@@ -77,6 +81,11 @@ export class DialogStore {
    */
   close(id: number, result: unknown): void {
     if (!this.remove(id, result)) return;
+    this.guardPresses();
+  }
+
+  /** Swallows every press for a moment, wherever it lands. */
+  guardPresses(): void {
     if (this.guardTimer !== null) clearTimeout(this.guardTimer);
     this.guardTimer = setTimeout(() => {
       this.guardTimer = null;
@@ -146,11 +155,12 @@ function DialogFrame({ entry, active, store }: { entry: DialogEntry; active: boo
   useEffect(() => {
     if (!active) return undefined;
     const giveBack = takeDialogFocus(frame.current);
-    const stopEscape = onEscapeKey(() => {
+    // The browser's Escape: a dialog that stays on a tap outside stays on Escape too, and the page stays.
+    const stopBackKey = onBackKey(() => {
       if (entry.barrierDismissible) store.dismiss(entry.id);
-    });
+    }, 'dialog');
     return () => {
-      stopEscape();
+      stopBackKey();
       giveBack();
     };
   }, [active, entry, store]);
@@ -249,13 +259,31 @@ function PressGuard({ store }: { store: DialogStore }) {
   );
 }
 
-/** Holds the modal dialogs of every page; dialogs of pages outside any screen are drawn over all. */
+/**
+ * Holds the modal dialogs of every page; dialogs of pages outside any screen are drawn over all.
+ * It watches the presses too: a page opened while one is handled raises the same press guard as
+ * a dialog closed by one, and a page opened by code after a wait raises none.
+ */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
   const store = useMemo(() => new DialogStore(), []);
-  useEffect(() => () => store.dispose(), [store]);
+  const presses = useMemo(() => new PressWindow(), []);
+  useEffect(() => {
+    const stopWatching = watchPresses(presses);
+    const stopHearing = onPageOpened(() => {
+      if (presses.underWay()) store.guardPresses();
+    });
+    const stopBackKey = listenForBackKey(() => pop());
+    return () => {
+      stopBackKey();
+      stopHearing();
+      stopWatching();
+      presses.dispose();
+      store.dispose();
+    };
+  }, [presses, store]);
   return (
     <DialogStoreContext.Provider value={store}>
-      <View style={styles.fill}>
+      <View style={styles.fill} testID="app-root" {...pressRootProps(presses)}>
         {children}
         <DialogLayer screenId={noScreen} backKeyActive />
         <PressGuard store={store} />

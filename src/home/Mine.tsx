@@ -46,7 +46,7 @@ export async function update(page: PageHandle): Promise<void> {
             version={outcome.version}
             downloadUrl={outcome.downloadUrl}
             page={page}
-            close={() => close()}
+            close={close}
           />
         ),
         { barrierDismissible: true },

@@ -29,8 +29,23 @@ export function settleRoute(routeId: string | undefined): void {
   waiting.resolve(waiting.result);
 }
 
-function dispatchWhenReady(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
+function dispatchWhenReady(action: Parameters<typeof navigationRef.dispatch>[0]): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(action);
+  return true;
+}
+
+const pageOpenListeners = new Set<() => void>();
+
+/** Hears every page pushed or put in place of another, as it opens. */
+export function onPageOpened(listener: () => void): () => void {
+  pageOpenListeners.add(listener);
+  return () => pageOpenListeners.delete(listener);
+}
+
+function openPage(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  if (!dispatchWhenReady(action)) return;
+  for (const listener of pageOpenListeners) listener();
 }
 
 /** Opens a page over the current one. Resolves when it closes; a name not in the table opens nothing. */
@@ -55,13 +70,13 @@ export function pushNamedAndRemoveAll(name: string, args?: RouteArguments): Prom
 
 export function pushScreen(name: ScreenName, args?: RouteArguments): Promise<unknown> {
   const { params, closed } = newParams(args);
-  dispatchWhenReady(StackActions.push(name, params));
+  openPage(StackActions.push(name, params));
   return closed;
 }
 
 export function replaceScreen(name: ScreenName, args?: RouteArguments): Promise<unknown> {
   const { params, closed } = newParams(args);
-  dispatchWhenReady(StackActions.replace(name, params));
+  openPage(StackActions.replace(name, params));
   return closed;
 }
 

@@ -52,14 +52,3 @@ export function takeDialogFocus(node: unknown): () => void {
     if (before !== null && before.isConnected) before.focus();
   };
 }
-
-/** Escape on the keyboard does what the phone's back key does. */
-export function onEscapeKey(handler: () => void): () => void {
-  function listener(event: KeyboardEvent) {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    handler();
-  }
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
-}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapWhereDrawn } from '../../dialog/testTap';
+import { envelope, installBackend } from '../../login/testAccountBackend';
 import { navigationRef } from '../../pageroute/navigator';
 import type { ScreenParams } from '../../pageroute/routeNames';
 import { renderInApp } from '../../testing/renderInApp';
@@ -71,5 +73,32 @@ describe('DevicePageFrame', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('modify_device_alias');
     expect((route?.params as ScreenParams).arguments?.deviceData).toBe(record);
+  });
+
+  it('a hurried double tap on the edit icon opens the alias editor and keeps it open, sending nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = installBackend({ '/c_Device/SetDeviceAliasName': () => envelope({ isError: false }) });
+      renderInApp(
+        <DevicePageFrame
+          titleKey="serial"
+          deviceData={new DeviceData({ deviceGuid: 'g-1', alias: 'Roof A' })}
+          header={{ name: 'x', lines: [] }}
+          onRefresh={async () => undefined}
+        >
+          {null}
+        </DevicePageFrame>,
+      );
+      act(() => tapWhereDrawn(screen.getByTestId('device-edit')));
+      await act(async () => jest.advanceTimersByTime(30));
+      // The editor's save sits where the edit icon was.
+      act(() => tapWhereDrawn(screen.getByTestId('modify-alias-save')));
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(server.paths()).toEqual([]);
+      expect(screen.queryByText('别名修改成功')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('modify_device_alias');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

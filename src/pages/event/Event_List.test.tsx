@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pushNamed } from '../../pageroute/navigator';
+import { tapWhereDrawn } from '../../dialog/testTap';
+import { navigationRef, pushNamed } from '../../pageroute/navigator';
 import { renderInApp } from '../../testing/renderInApp';
 import { store, UserInfo } from '../../uniform/data';
 import { setApiToken, setFetchImpl } from '../../uniform/interface';
@@ -512,6 +513,22 @@ describe('row actions', () => {
     await waitFor(() => expect(sent.length).toBe(before + 2));
     expect(sent[before].body).toMatchObject({ EventId: 1, Status: 'processed' });
     expect(sent[before + 1]).toMatchObject({ path: '/c_Device/GetAlertListByUser', params: { PageIndex: '1' } });
+  });
+
+  it('a hurried double tap on the "处理" box opens the handling form, and not its result editor over it', async () => {
+    await workOrders();
+    jest.useFakeTimers();
+    try {
+      act(() => tapWhereDrawn(screen.getByTestId('event-deal-1', { includeHiddenElements: true })));
+      await act(async () => jest.advanceTimersByTime(30));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('event_deal');
+      act(() => tapWhereDrawn(screen.getByTestId('event-deal-result')));
+      await act(async () => jest.advanceTimersByTime(30));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('event_deal');
+      expect(screen.queryByTestId('deal-report-input')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

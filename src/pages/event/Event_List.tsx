@@ -19,6 +19,7 @@ import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
 import type { PageProps } from '../../pageroute/pageProps';
+import { useBackKey } from '../../platform/useBackKey';
 import { colors } from '../../theme';
 import { startPageTask } from '../../uniform/pageTask';
 import { DeviceData } from '../device/deviceData';
@@ -170,6 +171,8 @@ export function Event_List(props: PageProps) {
 
   const openFilter = getCurrentFilter(query);
   const filterButtons = query.filters.filter((filter) => filter.validate);
+  // The browser's Escape closes an open option list before it does anything else on the page.
+  useBackKey(() => setQuery((current) => showFilter(current, null)), openFilter !== null);
 
   return (
     <View style={styles.page} testID="event-list">

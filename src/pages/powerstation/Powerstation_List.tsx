@@ -10,6 +10,7 @@ import { config } from '../../config';
 import { useLang } from '../../lang_loader';
 import { pushNamed } from '../../pageroute/navigator';
 import { usePage } from '../../pageroute/page';
+import { useBackKey } from '../../platform/useBackKey';
 import { colors } from '../../theme';
 import { store } from '../../uniform/data';
 import { NetRequest } from '../../uniform/interface';
@@ -153,6 +154,9 @@ export function Powerstation_List() {
   };
 
   const search = () => loadList(searchText);
+
+  // The browser's Escape closes the open sort list, as it closes a sheet.
+  useBackKey(() => setSortMenuShown(false), sortMenuShown);
 
   const chooseSort = (option: SortOption) => {
     const choice = { options: sortselect(sort.options, option.key), ascending: option.sortdre };
