@@ -39,7 +39,12 @@ async function rowsOf(response: Promise<Response>, member: string): Promise<Row[
 }
 
 async function pickType(page: Page, type: string): Promise<Row[]> {
-  const list = answerTo(page, '/c_Mobile/GetDeviceListByUserForAPP');
+  // The list of that very type: a reload of the type shown before (a device page closing) can
+  // answer in between.
+  const list = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/c_Mobile/GetDeviceListByUserForAPP' && url.searchParams.get('DeviceTypeEn') === type;
+  });
   await byTestId(page, 'device-type-button').click();
   await byTestId(page, `device-type-${type}`).click();
   return rowsOf(list, 'GetDeviceListByUserForAPPResult');
