@@ -38,10 +38,22 @@ async function waitForRows(page: Page, expected: (ids: string[]) => boolean, wha
 const sameSet = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && [...a].map(String).sort().join() === [...b].map(String).sort().join();
 
+/** Scrolls a row into view; a load that replaces the rows meanwhile only means the new row is scrolled to. */
+async function scrollRowIntoView(page: Page, testId: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByTestId(testId).scrollIntoViewIfNeeded({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('not attached')) throw error;
+    }
+  }
+}
+
 /** Drags a row's strip a little to the left, which opens its two action boxes. */
 async function openActions(page: Page, id: string): Promise<void> {
   const strip = page.getByTestId(`event-strip-${id}`);
-  await strip.scrollIntoViewIfNeeded();
+  await scrollRowIntoView(page, `event-strip-${id}`);
   const box = await strip.boundingBox();
   assert.ok(box);
   await touchSwipe(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -60);
