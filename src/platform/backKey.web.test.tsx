@@ -3,11 +3,11 @@ import '../testing/fakePhone';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, installBackend } from '../login/testAccountBackend';
-import { navigationRef, pushNamed } from '../pageroute/navigator';
+import { navigationRef } from '../pageroute/navigator';
 import type { RouteArguments } from '../pageroute/routeNames';
 import { Event_List } from '../pages/event/Event_List';
 import { Powerstation_List } from '../pages/powerstation/Powerstation_List';
-import { renderInApp } from '../testing/renderInApp';
+import { openRouteInApp, renderInApp } from '../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../uniform/data';
 import { listenForBackKey } from './backKey.web';
 import type { ScannerViewProps } from './scanner';
@@ -73,17 +73,7 @@ async function escape(): Promise<void> {
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-function OpenerPage() {
-  return null;
-}
-
-async function open(route: string, testId: string, args?: RouteArguments) {
-  renderInApp(<OpenerPage />);
-  await act(async () => {
-    void pushNamed(route, args);
-  });
-  await screen.findByTestId(testId);
-}
+const open = (route: string, testId: string, args?: RouteArguments) => openRouteInApp(route, testId, { args });
 
 describe('the one Escape listener', () => {
   let goBack: jest.Mock;
@@ -125,7 +115,7 @@ describe('Escape in the browser does what the back key does', () => {
   });
 
   it('on the first page, with nothing to go back to, does nothing', async () => {
-    renderInApp(<OpenerPage />);
+    renderInApp(<></>);
     await escape();
     expect(currentRoute()).toBe('FirstPage');
   });

@@ -13,6 +13,7 @@ import { DocumentPage } from '../home/DocumentPage';
 import { type AppLocale, LangLoader, LangScope, supportedLocales } from '../lang_loader';
 import { navigationRef, pushNamed } from '../pageroute/navigator';
 import * as routeTable from '../pageroute/pagerouting';
+import type { RouteArguments } from '../pageroute/routeNames';
 import { screenFor, tableScreenList } from '../pageroute/RouteScreens';
 import { provideRouteTable } from '../pageroute/routeTableLoader';
 
@@ -30,6 +31,11 @@ const safeAreaMetrics = {
 
 export interface RenderInAppOptions {
   language?: 'zh' | 'en';
+}
+
+export interface OpenRouteOptions extends RenderInAppOptions {
+  /** The route's argument map. */
+  args?: RouteArguments;
 }
 
 /**
@@ -72,14 +78,10 @@ function OpenerPage() {
  * Opens a named route above a plain first page, so the page has somewhere to go back to;
  * with `pageTestId`, waits until the page shows.
  */
-export async function openRouteInApp(
-  name: string,
-  pageTestId?: string,
-  options: RenderInAppOptions = {},
-): Promise<void> {
+export async function openRouteInApp(name: string, pageTestId?: string, options: OpenRouteOptions = {}): Promise<void> {
   renderInApp(<OpenerPage />, options);
   await act(async () => {
-    void pushNamed(name);
+    void pushNamed(name, options.args);
   });
   if (pageTestId !== undefined) await screen.findByTestId(pageTestId);
 }

@@ -3,11 +3,11 @@ import '../../testing/fakePhone';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, installBackend, type Reply } from '../../login/testAccountBackend';
-import { navigationRef, pushNamed } from '../../pageroute/navigator';
+import { navigationRef } from '../../pageroute/navigator';
 import type { RouteArguments } from '../../pageroute/routeNames';
 import { requestCameraPermission, type ScannerViewProps } from '../../platform/scanner';
 import { installProvisioningBackend } from '../../testing/provisioningBackend';
-import { renderInApp } from '../../testing/renderInApp';
+import { openRouteInApp } from '../../testing/renderInApp';
 import { resetStore, store, UserInfo } from '../../uniform/data';
 
 const mockScanner: { props: ScannerViewProps | null } = { props: null };
@@ -22,17 +22,7 @@ jest.mock('../../platform/scanner', () => ({
   },
 }));
 
-function OpenerPage() {
-  return null;
-}
-
-async function open(route: string, testId: string, args?: RouteArguments) {
-  renderInApp(<OpenerPage />);
-  await act(async () => {
-    void pushNamed(route, args);
-  });
-  await screen.findByTestId(testId);
-}
+const open = (route: string, testId: string, args?: RouteArguments) => openRouteInApp(route, testId, { args });
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const types = { data: { GetAllCollectorTypeResult: [{ DeviceTypeGuid: 't-4g', CollectorTypeName: '4G 数据采集器' }] } };
