@@ -5,6 +5,7 @@
  */
 import { chartAxis, gridValues } from '../commonWidget/chart/chartGrid';
 import { scaleEnergy, scalePower } from '../commonWidget/energyUnits';
+import type { TopEnergyFigures } from '../commonWidget/topEnergy';
 import { type CodeAnswers, codeSchemas, storeCodeTables } from '../home/codeTables';
 import {
   barTitle as dashboardBarTitle,
@@ -107,14 +108,15 @@ import { formatDateTimeText, updateTimeText } from '../uniform/isoDateTime';
 /** Language texts stand for themselves: no answer member reaches them. */
 export const label = (key: string) => key;
 
-interface HeaderFigures {
-  totalActivePower: number;
-  todayEnergy: number;
-  totalInstalledCapacity: number;
-  currentMonthEnergy: number;
-  currentYearEnergy: number;
-  totalEnergy: number;
-}
+type HeaderFigures = Pick<
+  TopEnergyFigures,
+  | 'totalActivePower'
+  | 'todayEnergy'
+  | 'totalInstalledCapacity'
+  | 'currentMonthEnergy'
+  | 'currentYearEnergy'
+  | 'totalEnergy'
+>;
 
 /** The energy header's six figures and its pill. */
 export function energyHeaderTexts(figures: HeaderFigures, count: unknown, countName: string) {
