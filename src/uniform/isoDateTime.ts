@@ -159,14 +159,14 @@ export function isDateTimeText(text: string): boolean {
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**
- * The UTC fields of the time to write: a zoned text converted to UTC, a local one from its own
- * fields, with no zone conversion.
+ * The UTC fields of the time to write: a zoned text converted to UTC (unless `convertZone` is
+ * false), a local one from its own fields, with no zone conversion.
  */
-function writtenTime(text: string): Date | null {
+function writtenTime(text: string, convertZone = true): Date | null {
   const fields = readDateTimeFields(text);
   if (fields === null) return null;
   const time = fieldsAsUtc(fields.parts);
-  if (fields.offsetMinutes !== null) time.setTime(time.getTime() - fields.offsetMinutes * 60_000);
+  if (convertZone && fields.offsetMinutes !== null) time.setTime(time.getTime() - fields.offsetMinutes * 60_000);
   return Number.isNaN(time.getTime()) ? null : time;
 }
 
@@ -192,10 +192,8 @@ export function updateTimeText(text: string | null): string {
  * (no conversion), else "N/A".
  */
 export function ownFieldsTimeText(text: string | null): string {
-  const fields = text === null ? null : readDateTimeFields(text);
-  if (fields === null) return 'N/A';
-  const time = fieldsAsUtc(fields.parts);
-  return Number.isNaN(time.getTime()) ? 'N/A' : `${dayText(time)} ${clockText(time)}`;
+  const time = text === null ? null : writtenTime(text, false);
+  return time === null ? 'N/A' : `${dayText(time)} ${clockText(time)}`;
 }
 
 /** "yyyy-MM-dd" of a date or date-time text, null when it is none. */

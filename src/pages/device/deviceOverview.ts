@@ -1,6 +1,6 @@
 /** The status overview of the devices tab: its answer, the rows with their shares, the ring's arcs. */
 import { firstResultObject } from '../../uniform/answer';
-import { type HexColor, missingFigure, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
+import { type HexColor, realToText, savePresision, statusColors } from '../../uniform/dataDeal';
 
 export interface StatusCount {
   colour: HexColor;
@@ -52,8 +52,7 @@ export function decodeDeviceOverview(body: string): DeviceOverview | null {
  */
 export function shareText(count: number, totalNumber: number): string {
   const divisor = totalNumber === 0 ? 1 : totalNumber;
-  const share = (count / divisor) * 100;
-  return (Number.isFinite(share) ? savePresision(realToText(share)) : missingFigure) + '%';
+  return savePresision(realToText((count / divisor) * 100)) + '%';
 }
 
 /** A count as a whole number; a sum of counts beyond a double's range shows the empty ring's 0. */

@@ -43,7 +43,7 @@ export function busVoltageText(text: string | null): string {
 
 /** Power in kW with one decimal; "N/A" when there is none to write. */
 export function powerText(activePower: number | null): string {
-  return activePower === null || !Number.isFinite(activePower) ? 'N/A' : savePresision(realToText(activePower));
+  return activePower === null ? 'N/A' : savePresision(realToText(activePower), { missing: 'N/A' });
 }
 
 export interface Figure {

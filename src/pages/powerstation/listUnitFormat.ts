@@ -36,9 +36,8 @@ export function powerText(kw: number | null): string {
 export function percentageText(station: StationData): string {
   const power = station.totalActivePower ?? 0;
   const capacity = station.installCapacity ?? 0;
-  const share = (power / capacity) * 100;
-  if (power === 0 || capacity === 0 || !Number.isFinite(share)) return missingFigure + '%';
-  return oneDecimal(share) + '%';
+  if (power === 0 || capacity === 0) return missingFigure + '%';
+  return oneDecimal((power / capacity) * 100) + '%';
 }
 
 /** The filled share of the capacity ring, 0 to 1. */
